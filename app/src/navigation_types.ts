@@ -1,0 +1,6 @@
+/** Every screen of the stack, with the arguments it is opened with. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  Home: undefined;
+  AuthScreen: undefined;
+};

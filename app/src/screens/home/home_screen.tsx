@@ -1,0 +1,5 @@
+import { PageFrame } from '../../components/page_frame';
+
+export function HomeScreen() {
+  return <PageFrame title="Home" />;
+}

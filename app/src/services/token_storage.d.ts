@@ -1,0 +1,5 @@
+/** Where the bearer token is persisted: the platform's secure storage on phones, local storage on the web. */
+export declare const tokenStorage: {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+};

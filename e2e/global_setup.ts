@@ -1,0 +1,5 @@
+import { ensureWebBuild } from '../scripts/web_build.mjs';
+
+export default async function globalSetup() {
+  await ensureWebBuild();
+}

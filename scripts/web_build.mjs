@@ -1,0 +1,60 @@
+// Builds the app's web export when it is missing or older than its sources and settings.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(rootDir, 'app');
+export const webDir = path.join(appDir, 'dist');
+const stampFile = path.join(webDir, '.build-stamp');
+const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', '../package-lock.json'];
+
+function* files(entry) {
+  const full = path.join(appDir, entry);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const child of readdirSync(full).sort()) yield* files(path.join(entry, child));
+  } else if (!/\.test\.tsx?$/.test(entry)) {
+    yield full;
+  }
+}
+
+function buildStamp(env) {
+  const hash = createHash('sha256');
+  for (const entry of sources) {
+    for (const file of files(entry)) hash.update(path.relative(appDir, file)).update(readFileSync(file));
+  }
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`${key}=${env[key]}`);
+  }
+  return hash.digest('hex');
+}
+
+/** Settings the demo and the journeys build with, unless the caller's environment says otherwise. */
+export function webBuildEnv(env = process.env) {
+  return { EXPO_PUBLIC_ADS_SIMULATOR: '1', ...env };
+}
+
+export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } = {}) {
+  const stamp = buildStamp(env);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  log('Building the web app (one minute or so)...');
+  const expoCli = path.join(rootDir, 'node_modules', 'expo', 'bin', 'cli');
+  await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: appDir,
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+  writeFileSync(stampFile, stamp);
+}
