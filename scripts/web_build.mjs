@@ -1,7 +1,7 @@
 // Builds the app's web export when it is missing or older than its sources and settings.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +9,7 @@ export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url))
 const appDir = path.join(rootDir, 'app');
 export const webDir = path.join(appDir, 'dist');
 const stampFile = path.join(webDir, '.build-stamp');
+const lockDir = path.join(appDir, '.web-build.lock');
 const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', '../package-lock.json'];
 
 function* files(entry) {
@@ -37,9 +38,37 @@ export function webBuildEnv(env = process.env) {
   return { EXPO_PUBLIC_ADS_SIMULATOR: '1', ...env };
 }
 
+// Demo and journeys may start at once; only one of them builds, the other waits and then finds it fresh.
+async function withLock(work) {
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (Date.now() > deadline || Date.now() - statSync(lockDir).mtimeMs > 10 * 60_000) rmSync(lockDir, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
 export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } = {}) {
   const stamp = buildStamp(env);
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  const isFresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  if (isFresh()) return;
+  await withLock(async () => {
+    if (!isFresh()) await build(env, log);
+    writeFileSync(stampFile, stamp);
+  });
+}
+
+async function build(env, log) {
   log('Building the web app (one minute or so)...');
   const expoCli = path.join(rootDir, 'node_modules', 'expo', 'bin', 'cli');
   await new Promise((resolve, reject) => {
@@ -56,5 +85,4 @@ export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } 
       code === 0 ? resolve() : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
-  writeFileSync(stampFile, stamp);
 }

@@ -7,9 +7,9 @@ import { navigationRef } from '../../services/navigation';
 import { forgetPreferencesForTests, getPreferences, Preferences } from '../../services/preferences';
 import { renderApp, stackRoutes } from '../../test/render_app';
 
-const getAdData = jest.fn<Promise<AdData>, []>();
+const mockGetAdData = jest.fn<Promise<AdData>, []>();
 jest.mock('../../services/api_manager', () => ({
-  ApiManager: jest.fn().mockImplementation(() => ({ getAdData })),
+  ApiManager: jest.fn().mockImplementation(() => ({ getAdData: mockGetAdData })),
 }));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -18,7 +18,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   forgetPreferencesForTests();
   await AsyncStorage.clear();
-  getAdData.mockReset();
+  mockGetAdData.mockReset();
 });
 
 afterEach(async () => {
@@ -29,7 +29,7 @@ afterEach(async () => {
 
 async function startWith(answer: Promise<AdData>, stored: Record<string, unknown> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]));
-  getAdData.mockReturnValue(answer);
+  mockGetAdData.mockReturnValue(answer);
   const writes: [string, unknown][] = [];
   const realSet = Preferences.prototype.set;
   jest.spyOn(Preferences.prototype, 'set').mockImplementation(function (this: Preferences, key, value) {
@@ -76,10 +76,10 @@ describe('the splash screen', () => {
   });
 
   it.each([
-    ['true', { autoLogin: true }, 'Home'],
-    ['false', { autoLogin: false }, 'AuthScreen'],
-    ['absent', {}, 'AuthScreen'],
-  ])('with autoLogin %s opens %s as the only screen', async (_name, stored, target) => {
+    ['true', 'Home', { autoLogin: true }],
+    ['false', 'AuthScreen', { autoLogin: false }],
+    ['absent', 'AuthScreen', {}],
+  ])('with autoLogin %s opens %s as the only screen', async (_name, target, stored) => {
     await startWith(Promise.resolve(AdData.fromJson({ success: true })), stored);
     await advance(3000);
     expect(stackRoutes()).toEqual([target]);

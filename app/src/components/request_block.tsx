@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { kNavyColor, textStyle } from '../constant';
+import { errorText } from '../services/error_text';
+import type { RequestState } from '../services/use_request';
+import { AppText } from './app_text';
+
+type Props<T> = {
+  state: RequestState<T>;
+  children: (answer: T) => ReactNode;
+};
+
+/** A progress indicator until the first answer, then the answer; a failure shows its text and "Try again". */
+export function RequestBlock<T>({ state, children }: Props<T>) {
+  if (state.error !== undefined) return <RequestFailure error={state.error} onRetried={state.retry} />;
+  if (state.answer === undefined) return <Progress />;
+  return <>{children(state.answer)}</>;
+}
+
+export function Progress() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={kNavyColor} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export function RequestFailure({ error, onRetried }: { error: unknown; onRetried: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <AppText style={styles.message}>{errorText(error)}</AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetried} style={styles.retry}>
+        <AppText style={styles.retryLabel}>Try again</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { padding: 16, alignItems: 'center', justifyContent: 'center' },
+  message: { ...textStyle({ fontSize: 14 }), textAlign: 'center' },
+  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1, borderColor: kNavyColor },
+  retryLabel: textStyle({ fontWeight: '700' }),
+});

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+export type RequestState<T> = {
+  /** The last answer received, kept while a newer request is pending. */
+  answer: T | undefined;
+  /** Set when the newest request failed. */
+  error: unknown;
+  isPending: boolean;
+  /** Sends the request again, as the "Try again" control does. */
+  retry: () => void;
+};
+
+type Outcome<T> = { sequence: number; answer: T | undefined; error: unknown };
+
+/**
+ * Sends `request` once for every new `generation` (undefined: not yet), the way a screen re-issues its
+ * request at each rebuild trigger. Only the newest request's outcome counts, like a view bound to its
+ * latest pending result; nothing lands after the screen has gone.
+ */
+export function useRequest<T>(request: () => Promise<T>, generation: number | undefined): RequestState<T> {
+  // The request as of the latest render (current page, token), without making it a trigger of its own.
+  const send = useEffectEvent(request);
+  const [retries, setRetries] = useState(0);
+  const [issued, setIssued] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome<T>>({ sequence: 0, answer: undefined, error: undefined });
+  const newest = useRef(0);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (generation === undefined) return;
+    const sequence = ++newest.current;
+    setIssued(sequence);
+    const settle = (next: (previous: Outcome<T>) => Outcome<T>) => {
+      if (isMounted.current && sequence === newest.current) setOutcome(next);
+    };
+    send().then(
+      (answer) => settle(() => ({ sequence, answer, error: undefined })),
+      (error: unknown) => settle((previous) => ({ sequence, answer: previous.answer, error })),
+    );
+  }, [generation, retries]);
+
+  const retry = useCallback(() => setRetries((count) => count + 1), []);
+  return { answer: outcome.answer, error: outcome.error, isPending: outcome.sequence < issued, retry };
+}
