@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { kGreyTextColor, kNavyColor, textStyle } from '../constant';
+import { AppImage } from './app_image';
+import { AppText } from './app_text';
+import { Icon } from './icon';
+
+export const kTitleLength = 60;
+
+/** The first 60 characters of a title, with no ellipsis; lists never show more. */
+export function shortTitle(title: string | undefined): string {
+  return (title ?? '').slice(0, kTitleLength);
+}
+
+type Props = {
+  imageUrl: string | undefined;
+  /** The first line's text: the item's category, or a fixed word. */
+  category: string | undefined;
+  title: string | undefined;
+  /** Absent: the byline has no reporter part. */
+  reporter?: string | undefined;
+  date: string | undefined;
+  /** Most lists set the date one space after its clock icon; some set it flush. */
+  hasSpaceBeforeDate: boolean;
+  onPressed: () => void;
+  /** Absent: the bookmark icon is part of the row's tap target. */
+  onBookmarkPressed?: () => void;
+};
+
+/** The three-line row of a news item: thumbnail, category with bookmark icon, title, byline. */
+export function ItemRow(props: Props) {
+  const { imageUrl, category, title, reporter, date, hasSpaceBeforeDate, onPressed, onBookmarkPressed } = props;
+  const shownTitle = shortTitle(title);
+  const bookmarkIcon = <Icon name="bookmark" size={14} color={kNavyColor} />;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPressed} style={styles.row}>
+      <AppImage source={imageUrl === undefined ? undefined : { uri: imageUrl }} style={styles.image} />
+      <View style={styles.text}>
+        <View style={styles.line}>
+          <AppText style={styles.meta} numberOfLines={1}>
+            {category ?? ''}
+          </AppText>
+          {onBookmarkPressed === undefined ? (
+            bookmarkIcon
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Bookmark ${shownTitle}`}
+              onPress={onBookmarkPressed}
+              hitSlop={10}
+            >
+              {bookmarkIcon}
+            </Pressable>
+          )}
+        </View>
+        <AppText style={styles.title}>{shownTitle}</AppText>
+        <View style={[styles.line, styles.byline]}>
+          {reporter === undefined ? null : (
+            <>
+              <Icon name="user" size={12} color={kGreyTextColor} />
+              <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
+                {reporter}
+              </AppText>
+            </>
+          )}
+          <View style={styles.filler} />
+          <Icon name="clock" size={12} color={kGreyTextColor} />
+          <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? ' ' : ''}${date ?? ''}`}</AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 10, alignItems: 'center' },
+  image: { width: 100, height: 100 },
+  text: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  meta: { ...textStyle({ fontSize: 12, color: kGreyTextColor }), flexShrink: 1 },
+  title: { ...textStyle({ fontWeight: '700' }), marginTop: 4 },
+  byline: { marginTop: 2 },
+  reporter: { marginLeft: 4 },
+  filler: { flex: 1 },
+});
