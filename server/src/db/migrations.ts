@@ -1,0 +1,86 @@
+/** Schema steps in order; step N brings the database to user_version N. Never edit a shipped step. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    image TEXT NOT NULL
+  );
+  CREATE TABLE subcategories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL
+  );
+  CREATE INDEX subcategories_category ON subcategories(category_id);
+  CREATE TABLE reporters (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    subcategory_id INTEGER NOT NULL REFERENCES subcategories(id),
+    reporter_id INTEGER NOT NULL REFERENCES reporters(id),
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    description TEXT NOT NULL,
+    images TEXT NOT NULL,
+    tags TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    breaking_news INTEGER NOT NULL,
+    speciality_id INTEGER NOT NULL,
+    archive INTEGER NOT NULL,
+    viewers INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX news_published ON news(published_at DESC, id DESC);
+  CREATE INDEX news_subcategory ON news(subcategory_id, published_at DESC, id DESC);
+  CREATE VIRTUAL TABLE news_search USING fts5(
+    title, summary,
+    tokenize = 'unicode61 remove_diacritics 2'
+  );
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY,
+    news_id INTEGER NOT NULL REFERENCES news(id),
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX comments_news ON comments(news_id, id);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE bookmarks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    news_id INTEGER NOT NULL REFERENCES news(id),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, news_id)
+  );
+  CREATE TABLE reset_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_checks INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+];

@@ -1,0 +1,22 @@
+export type Urls = {
+  /** An absolute URL of the API, e.g. api('bookmarks') for `${origin}/api/bookmarks`. */
+  api(path: string): string;
+  image(file: string): string;
+  /** Called once the server listens, when no public URL was configured. */
+  useOriginIfUnset(origin: string): void;
+};
+
+export function createUrls(publicUrl: string | undefined): Urls {
+  let origin = publicUrl;
+  const base = () => {
+    if (origin === undefined) throw new Error('no public URL is known before the server listens');
+    return origin;
+  };
+  return {
+    api: (path) => `${base()}/api/${path}`,
+    image: (file) => `${base()}/images/${file.split('/').map(encodeURIComponent).join('/')}`,
+    useOriginIfUnset(listening) {
+      origin ??= listening;
+    },
+  };
+}

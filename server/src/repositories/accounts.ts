@@ -1,0 +1,111 @@
+import { transaction } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
+import { isUniqueViolation } from './sqlite_errors.ts';
+
+export type Account = {
+  id: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type Profile = { firstName: string; lastName: string; email: string; phone: string };
+
+export type IssuedToken = { tokenHash: string; expiresAt: number };
+
+type AccountRow = {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  created_at: string;
+  updated_at: string;
+};
+
+const accountColumns = 'u.id, u.first_name, u.last_name, u.email, u.phone, u.created_at, u.updated_at';
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    phone: row.phone,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export type AccountsRepository = ReturnType<typeof createAccountsRepository>;
+
+export function createAccountsRepository(db: Database) {
+  const byEmail = db.prepare(`SELECT ${accountColumns}, u.password_hash FROM users u WHERE u.email = ?`);
+  const byToken = db.prepare(
+    `SELECT ${accountColumns} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id, first_name, last_name, email, phone, created_at, updated_at`,
+  );
+  const updateUser = db.prepare(
+    `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, updated_at = ? WHERE id = ?`,
+  );
+  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)');
+  const dropExpiredTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?');
+
+  return {
+    withPasswordHash(email: string): { account: Account; passwordHash: string } | undefined {
+      const row = byEmail.get(email) as (AccountRow & { password_hash: string }) | undefined;
+      return row === undefined ? undefined : { account: toAccount(row), passwordHash: row.password_hash };
+    },
+
+    byToken(tokenHash: string, now: number): Account | undefined {
+      const row = byToken.get(tokenHash, now) as AccountRow | undefined;
+      return row === undefined ? undefined : toAccount(row);
+    },
+
+    /** The new account with its first token, both or neither; undefined when the e-mail is taken. */
+    register(profile: Profile, passwordHash: string, token: IssuedToken, nowIso: string): Account | undefined {
+      try {
+        return transaction(db, () => {
+          const row = insertUser.get(
+            profile.firstName,
+            profile.lastName,
+            profile.email,
+            profile.phone,
+            passwordHash,
+            nowIso,
+            nowIso,
+          ) as AccountRow;
+          insertToken.run(row.id, token.tokenHash, token.expiresAt);
+          return toAccount(row);
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) return undefined;
+        throw error;
+      }
+    },
+
+    addToken(userId: number, token: IssuedToken, now: number): void {
+      transaction(db, () => {
+        dropExpiredTokens.run(userId, now);
+        insertToken.run(userId, token.tokenHash, token.expiresAt);
+      });
+    },
+
+    /** False when the new e-mail belongs to another account. */
+    updateProfile(userId: number, profile: Profile, nowIso: string): boolean {
+      try {
+        updateUser.run(profile.firstName, profile.lastName, profile.email, profile.phone, nowIso, userId);
+        return true;
+      } catch (error) {
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
+    },
+  };
+}

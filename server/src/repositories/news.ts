@@ -1,0 +1,178 @@
+import type { Database } from '../db/database.ts';
+
+export type Story = {
+  id: number;
+  title: string;
+  summary: string;
+  description: string;
+  /** Image files relative to the images folder. */
+  images: string[];
+  tags: string;
+  status: number;
+  breakingNews: number;
+  specialityId: number;
+  archive: number;
+  viewers: number;
+  publishedAt: string;
+  createdAt: string;
+  updatedAt: string;
+  reporterId: number;
+  reporter: string;
+  subcategoryId: number;
+  subcategory: string;
+  categoryId: number;
+  category: string;
+  categorySlug: string;
+};
+
+export type Category = { id: number; name: string; slug: string; image: string };
+
+export type Comment = {
+  id: number;
+  newsId: number;
+  name: string;
+  email: string;
+  comment: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type Window = { offset: number; limit: number };
+
+export type StoryRow = {
+  id: number;
+  title: string;
+  summary: string;
+  description: string;
+  images: string;
+  tags: string;
+  status: number;
+  breaking_news: number;
+  speciality_id: number;
+  archive: number;
+  viewers: number;
+  published_at: string;
+  created_at: string;
+  updated_at: string;
+  reporter_id: number;
+  reporter: string;
+  subcategory_id: number;
+  subcategory: string;
+  category_id: number;
+  category: string;
+  category_slug: string;
+};
+
+type CommentRow = {
+  id: number;
+  news_id: number;
+  name: string;
+  email: string;
+  comment: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export const storyColumns = `
+  n.id, n.title, n.summary, n.description, n.images, n.tags, n.status, n.breaking_news, n.speciality_id,
+  n.archive, n.viewers, n.published_at, n.created_at, n.updated_at, n.reporter_id, r.name AS reporter,
+  n.subcategory_id, s.name AS subcategory, c.id AS category_id, c.name AS category, c.slug AS category_slug`;
+
+export const storyJoins = `
+  JOIN subcategories s ON s.id = n.subcategory_id
+  JOIN categories c ON c.id = s.category_id
+  JOIN reporters r ON r.id = n.reporter_id`;
+
+const newestFirst = 'ORDER BY n.published_at DESC, n.id DESC';
+
+export function toStory(row: StoryRow): Story {
+  return {
+    id: row.id,
+    title: row.title,
+    summary: row.summary,
+    description: row.description,
+    images: JSON.parse(row.images) as string[],
+    tags: row.tags,
+    status: row.status,
+    breakingNews: row.breaking_news,
+    specialityId: row.speciality_id,
+    archive: row.archive,
+    viewers: row.viewers,
+    publishedAt: row.published_at,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    reporterId: row.reporter_id,
+    reporter: row.reporter,
+    subcategoryId: row.subcategory_id,
+    subcategory: row.subcategory,
+    categoryId: row.category_id,
+    category: row.category,
+    categorySlug: row.category_slug,
+  };
+}
+
+function toComment(row: CommentRow): Comment {
+  return {
+    id: row.id,
+    newsId: row.news_id,
+    name: row.name,
+    email: row.email,
+    comment: row.comment,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function count(row: unknown): number {
+  return (row as { total: number }).total;
+}
+
+export type NewsRepository = ReturnType<typeof createNewsRepository>;
+
+export function createNewsRepository(db: Database) {
+  const latest = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} ${newestFirst} LIMIT ? OFFSET ?`);
+  const countAll = db.prepare('SELECT count(*) AS total FROM news');
+  const inCategory = db.prepare(
+    `SELECT ${storyColumns} FROM news n ${storyJoins} WHERE s.category_id = ? ${newestFirst} LIMIT ? OFFSET ?`,
+  );
+  const countInCategory = db.prepare(
+    'SELECT count(*) AS total FROM news n JOIN subcategories s ON s.id = n.subcategory_id WHERE s.category_id = ?',
+  );
+  const matching = db.prepare(
+    `SELECT ${storyColumns} FROM news_search f JOIN news n ON n.id = f.rowid ${storyJoins}
+     WHERE news_search MATCH ? ORDER BY f.rank, n.published_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+  );
+  const countMatching = db.prepare('SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?');
+  const byId = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} WHERE n.id = ?`);
+  const exists = db.prepare('SELECT 1 FROM news WHERE id = ?');
+  const countViewer = db.prepare('UPDATE news SET viewers = viewers + 1 WHERE id = ?');
+  const comments = db.prepare(
+    'SELECT id, news_id, name, email, comment, created_at, updated_at FROM comments WHERE news_id = ? ORDER BY id',
+  );
+  const categories = db.prepare('SELECT id, name, slug, image FROM categories ORDER BY id LIMIT ? OFFSET ?');
+  const countCategories = db.prepare('SELECT count(*) AS total FROM categories');
+  const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?');
+
+  const stories = (rows: unknown[]) => (rows as StoryRow[]).map(toStory);
+
+  return {
+    latest: (w: Window) => stories(latest.all(w.limit, w.offset)),
+    countAll: () => count(countAll.get()),
+    inCategory: (categoryId: number, w: Window) => stories(inCategory.all(categoryId, w.limit, w.offset)),
+    countInCategory: (categoryId: number) => count(countInCategory.get(categoryId)),
+    /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
+    search: (match: string, w: Window) => stories(matching.all(match, w.limit, w.offset)),
+    countSearch: (match: string) => count(countMatching.get(match)),
+    storyExists: (id: number) => exists.get(id) !== undefined,
+    /** The story with one more viewer counted, or undefined. */
+    viewStory(id: number): Story | undefined {
+      if (countViewer.run(id).changes === 0) return undefined;
+      const row = byId.get(id) as StoryRow | undefined;
+      return row === undefined ? undefined : toStory(row);
+    },
+    commentsOf: (newsId: number) => (comments.all(newsId) as CommentRow[]).map(toComment),
+    categories: (w: Window) => categories.all(w.limit, w.offset) as Category[],
+    countCategories: () => count(countCategories.get()),
+    categoryExists: (id: number) => categoryExists.get(id) !== undefined,
+  };
+}

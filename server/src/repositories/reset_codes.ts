@@ -1,0 +1,52 @@
+import { transaction } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
+
+export const maxFailedChecks = 5;
+
+export type ResetCodesRepository = ReturnType<typeof createResetCodesRepository>;
+
+export function createResetCodesRepository(db: Database) {
+  const upsert = db.prepare(
+    `INSERT INTO reset_codes (user_id, code_hash, expires_at, failed_checks) VALUES (?, ?, ?, 0)
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_checks = 0`,
+  );
+  // The check is counted before the (slow) hash comparison, so parallel guesses cannot exceed the limit.
+  const reserve = db.prepare(
+    `UPDATE reset_codes SET failed_checks = failed_checks + 1
+     WHERE user_id = ? AND failed_checks < ? AND expires_at > ? RETURNING code_hash`,
+  );
+  const refund = db.prepare('UPDATE reset_codes SET failed_checks = failed_checks - 1 WHERE user_id = ?');
+  const use = db.prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?');
+  const setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+
+  return {
+    /** A new code replaces any earlier one. */
+    replace(userId: number, codeHash: string, expiresAt: number): void {
+      upsert.run(userId, codeHash, expiresAt);
+    },
+
+    /** The stored hash to compare with, counted as a failed check until `refund`; undefined when none is left. */
+    reserveCheck(userId: number, now: number): string | undefined {
+      const row = reserve.get(userId, maxFailedChecks, now) as { code_hash: string } | undefined;
+      return row?.code_hash;
+    },
+
+    refund(userId: number): void {
+      refund.run(userId);
+    },
+
+    /**
+     * Uses up the code, sets the new password and signs the account out everywhere, all at once.
+     * False when the code was used or replaced meanwhile, so one code never sets two passwords.
+     */
+    completeReset(userId: number, codeHash: string, passwordHash: string, nowIso: string): boolean {
+      return transaction(db, () => {
+        if (use.run(userId, codeHash).changes === 0) return false;
+        setPassword.run(passwordHash, nowIso, userId);
+        dropTokens.run(userId);
+        return true;
+      });
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { Type } from 'typebox';
+import { isoTime } from '../http/dates.ts';
+import { Refusal } from '../http/refusals.ts';
+import { SignUpRefusal, field } from '../http/schemas.ts';
+import { SignUp, signUp } from '../messages/accounts.ts';
+import { newSession } from '../services/sessions.ts';
+import { checkNewPassword, profileFrom } from './profile_input.ts';
+import type { Api, Services } from './services.ts';
+
+export function signUpRoutes(app: Api, { settings, accounts, passwords }: Services): void {
+  app.post(
+    '/user_register',
+    {
+      schema: {
+        body: Type.Object({
+          first_name: field.name,
+          last_name: field.name,
+          email: field.email,
+          phone: field.phone,
+          password: field.password,
+          password_confirmation: Type.String({ maxLength: 256 }),
+        }),
+        response: { 201: SignUp, '4xx': SignUpRefusal, '5xx': SignUpRefusal },
+      },
+    },
+    async (request, reply) => {
+      const form = request.body;
+      const profile = profileFrom(form);
+      checkNewPassword(form.password, form.password_confirmation);
+      const passwordHash = await passwords.hash(form.password);
+      const now = settings.now();
+      const session = newSession(now);
+      const account = accounts.register(profile, passwordHash, session.stored, isoTime(now));
+      if (account === undefined) {
+        throw new Refusal(422, 'This e-mail address is already registered. Please sign in or reset the password.');
+      }
+      return reply.code(201).send(signUp({ account, token: session.token, expiresAt: session.expiresAt }));
+    },
+  );
+}
