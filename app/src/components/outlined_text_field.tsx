@@ -1,0 +1,141 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputInstance,
+  type ViewStyle,
+} from 'react-native';
+
+import { kGreyTextColor, kNavyColor, kTextStyle, kWhiteColor, outlineInputBorder, textStyle } from '../constant';
+import { AppText } from './app_text';
+import { Icon } from './icon';
+
+type Props = {
+  label: string;
+  hint?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitted?: (text: string) => void;
+  /** Hides the text and adds the eye toggle at the end. */
+  isTextHidden?: boolean;
+  /** When false the label stays inside the field and disappears once the field has text. */
+  isLabelFloating?: boolean;
+  /** A control at the field's start, inside the border (e.g. the dialling-code picker). */
+  leading?: ReactNode;
+  autoFocus?: boolean;
+  inputRef?: Ref<TextInputInstance>;
+  style?: StyleProp<ViewStyle>;
+};
+
+const border = outlineInputBorder();
+
+/** The outlined text field: square 1-pixel border, navy while focused, with a floating or inline label. */
+export function OutlinedTextField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  autoCapitalize,
+  returnKeyType = 'done',
+  onSubmitted,
+  isTextHidden = false,
+  isLabelFloating = true,
+  leading,
+  autoFocus,
+  inputRef,
+  style,
+}: Props) {
+  const [isFocused, setFocused] = useState(false);
+  const [isRevealed, setRevealed] = useState(false);
+  const isEmpty = value.length === 0;
+  const isLabelAbove = isLabelFloating && (isFocused || !isEmpty);
+  const isLabelInside = !isLabelAbove && isEmpty;
+  // As in the classic outlined field, the hint only shows once the label has moved out of the way.
+  const placeholder = isLabelAbove && isEmpty ? hint : undefined;
+
+  return (
+    <View style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }, style]}>
+      {leading}
+      <View style={styles.inputArea}>
+        {isLabelInside ? (
+          <AppText style={styles.insideLabel} numberOfLines={1} pointerEvents="none" importantForAccessibility="no">
+            {label}
+          </AppText>
+        ) : null}
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={kGreyTextColor}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
+          secureTextEntry={isTextHidden && !isRevealed}
+          autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+      </View>
+      {isTextHidden ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
+          onPress={() => setRevealed((revealed) => !revealed)}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <Icon name={isRevealed ? 'eye' : 'eye-off'} size={20} color={kGreyTextColor} />
+        </Pressable>
+      ) : null}
+      {isLabelAbove ? (
+        <AppText style={styles.floatingLabel} numberOfLines={1} pointerEvents="none" importantForAccessibility="no">
+          {label}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderWidth: border.borderWidth,
+    borderRadius: border.borderRadius,
+    borderStyle: border.borderStyle,
+    backgroundColor: kWhiteColor,
+  },
+  inputArea: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  input: {
+    ...kTextStyle,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    outlineWidth: 0,
+  },
+  insideLabel: { ...textStyle({ fontSize: 16 }), position: 'absolute', left: 12, right: 12 },
+  floatingLabel: {
+    ...textStyle({ fontSize: 12 }),
+    position: 'absolute',
+    top: -9,
+    left: 12 - border.labelGap,
+    paddingHorizontal: border.labelGap,
+    backgroundColor: kWhiteColor,
+  },
+  eye: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
+});
