@@ -16,9 +16,9 @@ import { fixtureText } from './test/fixtures';
 
 type Decode = (json: unknown) => { toJson(): JsonMap };
 
-const decodeText = (decode: Decode, text: string) => decode(parseJson(text));
+const decodeFrom = (decode: Decode, text: string) => decode(parseJson(text));
 
-// toEqual ignores key order; comparing entries does not.
+// toEqual ignores key order; the serialised text does not.
 function expectJson(actual: JsonMap, expected: JsonMap): void {
   expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
 }
@@ -39,7 +39,7 @@ describe('a complete answer written back by toJson has every key, in field order
     ['add_bookmark', AddBookmark.fromJson],
   ])('%s', (name, decode) => {
     const text = fixtureText(name);
-    expectJson(decodeText(decode, text).toJson(), JSON.parse(text));
+    expectJson(decodeFrom(decode, text).toJson(), JSON.parse(text));
   });
 });
 
@@ -170,7 +170,7 @@ describe('any-fields take every JSON value and keep it', () => {
   it.each(fields.flatMap(([field, decode, key]) => values.map(([lexeme, value]) => [field, lexeme, decode, key, value] as const)))(
     '%s = %s',
     (_field, lexeme, decode, key, value) => {
-      const record = decodeText(decode, `{"${key}":${lexeme}}`);
+      const record = decodeFrom(decode, `{"${key}":${lexeme}}`);
       expect(record).toHaveProperty(key, value);
       expect(record.toJson()[key]).toEqual(value);
     },
@@ -199,11 +199,11 @@ describe('a value of another JSON type fails the whole answer, naming where', ()
     ['a category image given an array', CategoryList.fromJson, '{"data":{"data":[{"image":["a.jpg"]}]}}', 'data.data[0].image'],
     ['a nested item field', BookmarkListModel.fromJson, '{"data":{"data":[{"news":{"viewers":"9"}}]}}', 'data.data[0].news.viewers'],
   ])('%s', (_name, decode, text, path) => {
-    expect(() => decodeText(decode, text)).toThrow(new DecodeError(path, ''));
+    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path, ''));
   });
 
   it.each(['[]', '"ok"', '1', 'true', 'null'])('an answer that is %s rather than an object', (text) => {
-    expect(() => decodeText(LatestNews.fromJson, text)).toThrow("The server's answer is not a JSON object");
+    expect(() => decodeFrom(LatestNews.fromJson, text)).toThrow("The server's answer is not a JSON object");
   });
 });
 
@@ -214,12 +214,12 @@ describe('next_page_url is a string in LatestNews and any value in the other lis
     ['SearchNewsModel', SearchNewsModel.fromJson],
     ['BookmarkListModel', BookmarkListModel.fromJson],
   ])('%s takes a number', (_name, decode) => {
-    const answer = decodeText(decode, '{"data":{"next_page_url":2}}');
+    const answer = decodeFrom(decode, '{"data":{"next_page_url":2}}');
     expect(answer.toJson().data).toHaveProperty('next_page_url', 2);
   });
 
   it('LatestNews refuses a number', () => {
-    expect(() => decodeText(LatestNews.fromJson, '{"data":{"next_page_url":2}}')).toThrow(
+    expect(() => decodeFrom(LatestNews.fromJson, '{"data":{"next_page_url":2}}')).toThrow(
       new DecodeError('data.next_page_url', ''),
     );
   });
@@ -231,7 +231,7 @@ describe('the item number is a string in a stored bookmark and an integer elsewh
     ['BookmarkListModel entry news_id', BookmarkListModel.fromJson, '{"data":{"data":[{"news_id":12}]}}', 12],
     ['Comments news_id', NewsDetailsModel.fromJson, '{"data":{"comments":[{"news_id":12}]}}', 12],
   ])('%s takes %p', (_name, decode, text, value) => {
-    expect(JSON.stringify(decodeText(decode, text).toJson())).toContain(`"news_id":${JSON.stringify(value)}`);
+    expect(JSON.stringify(decodeFrom(decode, text).toJson())).toContain(`"news_id":${JSON.stringify(value)}`);
   });
 
   it.each<[string, Decode, string, string]>([
@@ -239,6 +239,6 @@ describe('the item number is a string in a stored bookmark and an integer elsewh
     ['BookmarkListModel entry news_id', BookmarkListModel.fromJson, '{"data":{"data":[{"news_id":"12"}]}}', 'data.data[0].news_id'],
     ['Comments news_id', NewsDetailsModel.fromJson, '{"data":{"comments":[{"news_id":"12"}]}}', 'data.comments[0].news_id'],
   ])('%s refuses the other type', (_name, decode, text, path) => {
-    expect(() => decodeText(decode, text)).toThrow(new DecodeError(path, ''));
+    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path, ''));
   });
 });
