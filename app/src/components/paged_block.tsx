@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { kNavyColor, textStyle } from '../constant';
+import type { PagedRequest } from '../services/use_paged_request';
+import { AppText } from './app_text';
+import { PagingRow } from './paging_row';
+import { Progress, RequestBlock } from './request_block';
+
+type Props<Item> = {
+  paged: PagedRequest<Item>;
+  /** The screen's fixed text for a page without entries. */
+  emptyMessage: string;
+  /** Draws the entries of a page; never called with none. */
+  children: (items: Item[]) => ReactNode;
+};
+
+/** A paged listing: its entries, the page-loading indicator under them and the paging row. */
+export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>) {
+  return (
+    <RequestBlock state={paged.state}>
+      {(answer) => {
+        const items = answer.data?.data;
+        if (items === undefined || items.length === 0) {
+          // An answer without a page at all is a refusal (a lapsed sign-in, say): its message says why.
+          const refusal = items === undefined ? answer.message : undefined;
+          return <EmptyMessage text={refusal === undefined || refusal === '' ? emptyMessage : refusal} />;
+        }
+        return (
+          <>
+            {children(items)}
+            {paged.isPageLoading ? <Progress /> : null}
+            <PagingRow
+              currentPage={answer.data?.current_page}
+              lastPage={answer.data?.last_page}
+              onPrevious={paged.previous}
+              onNext={paged.next}
+            />
+          </>
+        );
+      }}
+    </RequestBlock>
+  );
+}
+
+function EmptyMessage({ text }: { text: string }) {
+  return (
+    <AppText style={styles.empty} numberOfLines={3}>
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { ...textStyle({ fontSize: 25, color: kNavyColor }), textAlign: 'center', margin: 20 },
+});
