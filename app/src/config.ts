@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { defaultAboutHtml, defaultPrivacyHtml } from './screens/profile/default_documents';
+
 // Build settings, inlined by Expo from EXPO_PUBLIC_* variables at bundle time.
 // Each must be read as a literal `process.env.EXPO_PUBLIC_...` for the inlining to work.
 
@@ -8,6 +10,8 @@ const defaultApiBaseUrl = Platform.OS === 'web' ? '/api/' : 'http://127.0.0.1:80
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
+
+const serviceEmail = setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, 'privacy@example.com');
 
 export const config = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl),
@@ -19,7 +23,7 @@ export const config = {
   samplePhone: setting(process.env.EXPO_PUBLIC_SAMPLE_PHONE, '1234567890'),
   placeholderEmail: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, 'guest@example.com'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@example.com'),
-  aboutHtml: setting(process.env.EXPO_PUBLIC_ABOUT_HTML, ''),
-  privacyHtml: setting(process.env.EXPO_PUBLIC_PRIVACY_HTML, ''),
+  aboutHtml: setting(process.env.EXPO_PUBLIC_ABOUT_HTML, defaultAboutHtml),
+  privacyHtml: setting(process.env.EXPO_PUBLIC_PRIVACY_HTML, defaultPrivacyHtml(serviceEmail)),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === '1',
 };

@@ -15,6 +15,9 @@ import { kFontFamilies } from './constant';
 import type { RootStackParamList } from './navigation_types';
 import { AuthScreen } from './screens/authentication/auth_screen';
 import { Home } from './screens/home/home';
+import { AboutUs } from './screens/profile/about_us';
+import { ContactUs } from './screens/profile/contact_us';
+import { PrivacyPolicy } from './screens/profile/privacy_policy';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { navigationRef } from './services/navigation';
 import { ToastHost } from './services/toast';
@@ -50,6 +53,9 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="AuthScreen" component={AuthScreen} />
+            <Stack.Screen name="AboutUs" component={AboutUs} />
+            <Stack.Screen name="ContactUs" component={ContactUs} />
+            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -3,4 +3,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   Home: undefined;
   AuthScreen: undefined;
+  AboutUs: undefined;
+  ContactUs: undefined;
+  PrivacyPolicy: undefined;
 };

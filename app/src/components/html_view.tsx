@@ -1,14 +1,20 @@
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useMemo, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type RenderersProps } from '@native-html/render';
 
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
 const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };
 
-/** An HTML document in the renderer's default styles, as wide as the window. */
+/** An HTML document in the renderer's default styles, as wide as its parent gives it. */
 export function HtmlView({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Images are sized from this width, so it follows the laid-out box rather than the window.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   // A new source object makes the renderer rebuild its whole tree.
   const source = useMemo(() => ({ html }), [html]);
-  return <RenderHtml contentWidth={width} source={source} renderersProps={inertLinks} />;
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <RenderHtml contentWidth={width ?? window.width} source={source} renderersProps={inertLinks} />
+    </View>
+  );
 }
