@@ -10,11 +10,12 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { adsSdk } from './ads/ads_sdk';
+import { AdsHost, adsSdk } from './ads/ads_sdk';
 import { kFontFamilies } from './constant';
 import type { RootStackParamList } from './navigation_types';
 import { AuthScreen } from './screens/authentication/auth_screen';
 import { Home } from './screens/home/home';
+import { NewsDetails } from './screens/home/news_details';
 import { AboutUs } from './screens/profile/about_us';
 import { ContactUs } from './screens/profile/contact_us';
 import { PrivacyPolicy } from './screens/profile/privacy_policy';
@@ -53,11 +54,13 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="AuthScreen" component={AuthScreen} />
+            <Stack.Screen name="NewsDetails" component={NewsDetails} />
             <Stack.Screen name="AboutUs" component={AboutUs} />
             <Stack.Screen name="ContactUs" component={ContactUs} />
             <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
           </Stack.Navigator>
         </NavigationContainer>
+        <AdsHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

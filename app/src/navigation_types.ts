@@ -3,6 +3,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   Home: undefined;
   AuthScreen: undefined;
+  NewsDetails: { id: number };
   AboutUs: undefined;
   ContactUs: undefined;
   PrivacyPolicy: undefined;

@@ -1,5 +1,12 @@
-/** The ads SDK as the app uses it; phones use the mobile ads SDK, the web its own stand-in. */
-export declare const adsSdk: {
-  /** Starts the SDK; never awaited, and a failure only shows up as failed ad loads later. */
-  initialize(): void;
-};
+import type { ReactElement } from 'react';
+
+import type { AdsSdk, BannerAd } from './ads_types';
+
+/** The ads SDK of this platform: the mobile ads SDK on phones, the simulator (when on) on the web. */
+export declare const adsSdk: AdsSdk;
+
+/** Displays a loaded banner inside the app's layout; a released banner shows nothing. */
+export declare function BannerAdView(props: { ad: BannerAd }): ReactElement | null;
+
+/** Mounted once above the screens: whatever the SDK must draw or keep in the app's own tree. */
+export declare function AdsHost(): ReactElement | null;

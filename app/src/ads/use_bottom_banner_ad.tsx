@@ -1,0 +1,81 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { kWhiteColor } from '../constant';
+import { log } from '../services/log';
+import { AdHelper } from './ad_helper';
+import { adsSdk, BannerAdView } from './ads_sdk';
+import { type BannerAd, kBannerSize } from './ads_types';
+
+class ScreenBanner {
+  banner: BannerAd | undefined;
+  private isRequested = false;
+  private isOpen = true;
+
+  // Effects may run again for the same screen (a remount in development), so closing is not final.
+  reopen(): void {
+    this.isOpen = true;
+  }
+
+  constructor(private readonly onLoaded: () => void) {}
+
+  _createBottomBannerAd = (): void => {
+    // The banner is created once per screen.
+    if (!this.isOpen || this.isRequested) return;
+    this.isRequested = true;
+    AdHelper.bannerAdUnitId.then(
+      (unitId) => {
+        if (!this.isOpen) return;
+        const banner = adsSdk.createBanner(unitId, kBannerSize, {
+          onAdLoaded: () => {
+            if (!this.isOpen) return;
+            log.debug('Banner Ad Loaded');
+            this.onLoaded();
+          },
+          // No retry: a failed banner is released and the screen goes without.
+          onAdFailedToLoad: (failed) => failed.dispose(),
+        });
+        this.banner = banner;
+        banner.load();
+      },
+      () => undefined,
+    );
+  };
+
+  close(): void {
+    this.isOpen = false;
+    this.banner?.dispose();
+  }
+}
+
+export type BottomBannerAd = {
+  _createBottomBannerAd(): void;
+  isBannerLoaded: boolean;
+  /** The 320 x 50 banner box for below the body, outside the scroll; null until the banner has loaded. */
+  bannerBar: ReactNode;
+};
+
+/** This screen's own bottom banner; released when the screen closes, later callbacks ignored. */
+export function useBottomBannerAd(): BottomBannerAd {
+  const [isBannerLoaded, setIsBannerLoaded] = useState(false);
+  const [screenBanner] = useState(() => new ScreenBanner(() => setIsBannerLoaded(true)));
+  useEffect(() => {
+    screenBanner.reopen();
+    return () => screenBanner.close();
+  }, [screenBanner]);
+  const banner = screenBanner.banner;
+  const bannerBar =
+    isBannerLoaded && banner !== undefined ? (
+      <View style={styles.bar} accessibilityLabel="Advertisement">
+        <View style={styles.box}>
+          <BannerAdView ad={banner} />
+        </View>
+      </View>
+    ) : null;
+  return { _createBottomBannerAd: screenBanner._createBottomBannerAd, isBannerLoaded, bannerBar };
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', backgroundColor: kWhiteColor },
+  box: { width: kBannerSize.width, height: kBannerSize.height },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+
+import { log } from '../services/log';
+import { open } from '../services/navigation';
+import type { Preferences } from '../services/preferences';
+import type { InterstitialSlot } from './use_interstitial_ad';
+
+export const kInterstitialWaitMs = 100;
+
+/** Openings 1, 5, 10, 15, ... show the screen's interstitial, when one is loaded. */
+export function isInterstitialDue(count: number): boolean {
+  return count === 1 || count % 5 === 0;
+}
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Options = {
+  preferences: Promise<Preferences>;
+  interstitial: InterstitialSlot;
+  writesCountLine: boolean;
+};
+
+export type NewsOpener = {
+  /** The screen's start-up step hands over its copy of the stored count. */
+  setCount(count: number): void;
+  gotoNewsDetail(id: number): Promise<void>;
+};
+
+class ScreenNewsOpener implements NewsOpener {
+  private count: number | undefined;
+  private readonly countRead: Promise<void>;
+  private markCountRead: () => void = () => undefined;
+  private isOpen = true;
+
+  // Effects may run again for the same screen (a remount in development), so closing is not final.
+  reopen(): void {
+    this.isOpen = true;
+  }
+
+  constructor(private readonly options: Options) {
+    this.countRead = new Promise((resolve) => {
+      this.markCountRead = resolve;
+    });
+  }
+
+  setCount = (count: number): void => {
+    this.count = count;
+    this.markCountRead();
+  };
+
+  gotoNewsDetail = async (id: number): Promise<void> => {
+    const { preferences, interstitial, writesCountLine } = this.options;
+    const store = await preferences;
+    // An opening tapped before the start-up step has read the count waits for it.
+    await this.countRead;
+    const count = this.count ?? 1;
+    if (writesCountLine) log.debug('count : ' + count);
+    if (isInterstitialDue(count)) {
+      await delay(kInterstitialWaitMs);
+      if (interstitial.hasAd()) interstitial._showInterstitialAd();
+    }
+    // Read again: another opening may have advanced it during the wait.
+    const next = (this.count ?? count) + 1;
+    this.count = next;
+    store.set('adCount', next);
+    // A screen that closed meanwhile opens nothing over whatever is now on top.
+    if (this.isOpen) open('NewsDetails', { id });
+  };
+
+  close(): void {
+    this.isOpen = false;
+  }
+}
+
+/** The item-opening operation of a list screen, with that screen's own count, interstitial and store. */
+export function useNewsOpener(options: Options): NewsOpener {
+  const [opener] = useState(() => new ScreenNewsOpener(options));
+  useEffect(() => {
+    opener.reopen();
+    return () => opener.close();
+  }, [opener]);
+  return opener;
+}
