@@ -40,10 +40,13 @@ export const Flag = Type.Object({ success: Type.Boolean(), message: Type.String(
 export const SignInRefusal = Type.Object({ status: Type.String(), error: Type.String() });
 export const SignUpRefusal = Type.Object({ status: Type.String(), message: Type.String() });
 
+// Control characters (NUL above all, which SQLite's text functions stop at) have no place in a profile.
+const printable = '^[^\\u0000-\\u001f\\u007f]*$';
+
 export const field = {
-  name: Type.String({ minLength: 1, maxLength: 100 }),
-  email: Type.String({ minLength: 1, maxLength: 254 }),
-  phone: Type.String({ maxLength: 32 }),
+  name: Type.String({ minLength: 1, maxLength: 100, pattern: printable }),
+  email: Type.String({ minLength: 1, maxLength: 254, pattern: printable }),
+  phone: Type.String({ maxLength: 32, pattern: printable }),
   password: Type.String({ minLength: 1, maxLength: 256 }),
   code: Type.String({ minLength: 1, maxLength: 64 }),
 };
