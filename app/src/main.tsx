@@ -17,6 +17,7 @@ import { AuthScreen } from './screens/authentication/auth_screen';
 import { Home } from './screens/home/home';
 import { NewsDetails } from './screens/home/news_details';
 import { AboutUs } from './screens/profile/about_us';
+import { EditProfile } from './screens/profile/edit_profile';
 import { ContactUs } from './screens/profile/contact_us';
 import { PrivacyPolicy } from './screens/profile/privacy_policy';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
@@ -55,6 +56,7 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="AuthScreen" component={AuthScreen} />
             <Stack.Screen name="NewsDetails" component={NewsDetails} />
+            <Stack.Screen name="EditProfile" component={EditProfile} />
             <Stack.Screen name="AboutUs" component={AboutUs} />
             <Stack.Screen name="ContactUs" component={ContactUs} />
             <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />

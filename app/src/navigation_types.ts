@@ -4,6 +4,7 @@ export type RootStackParamList = {
   Home: undefined;
   AuthScreen: undefined;
   NewsDetails: { id: number };
+  EditProfile: undefined;
   AboutUs: undefined;
   ContactUs: undefined;
   PrivacyPolicy: undefined;
