@@ -14,6 +14,10 @@ import { AdsHost, adsSdk } from './ads/ads_sdk';
 import { kFontFamilies } from './constant';
 import type { RootStackParamList } from './navigation_types';
 import { AuthScreen } from './screens/authentication/auth_screen';
+import { ForgotPassword } from './screens/authentication/forgot_password';
+import { SignInEmail } from './screens/authentication/sign_in_email';
+import { SignUp } from './screens/authentication/sign_up';
+import { VerificationOtp } from './screens/authentication/verification_otp';
 import { Home } from './screens/home/home';
 import { NewsDetails } from './screens/home/news_details';
 import { AboutUs } from './screens/profile/about_us';
@@ -55,6 +59,10 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="AuthScreen" component={AuthScreen} />
+            <Stack.Screen name="SignInEmail" component={SignInEmail} />
+            <Stack.Screen name="SignUp" component={SignUp} />
+            <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+            <Stack.Screen name="VerificationOtp" component={VerificationOtp} />
             <Stack.Screen name="NewsDetails" component={NewsDetails} />
             <Stack.Screen name="EditProfile" component={EditProfile} />
             <Stack.Screen name="AboutUs" component={AboutUs} />

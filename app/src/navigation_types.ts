@@ -3,6 +3,10 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   Home: undefined;
   AuthScreen: undefined;
+  SignInEmail: undefined;
+  SignUp: undefined;
+  ForgotPassword: undefined;
+  VerificationOtp: { email: string };
   NewsDetails: { id: number };
   EditProfile: undefined;
   AboutUs: undefined;

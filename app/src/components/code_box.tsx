@@ -1,0 +1,47 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+
+import { kTextStyle, otpInputDecoration } from '../constant';
+
+type Props = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInputInstance>;
+  autoFocus?: boolean;
+};
+
+const { border, contentPadding } = otpInputDecoration;
+
+/** One box of a one-time code: digits keyboard, centred, each character shown as a dot, no length limit. */
+export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Props) {
+  return (
+    <TextInput
+      ref={inputRef}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      secureTextEntry
+      autoFocus={autoFocus}
+      returnKeyType="done"
+      style={styles.box}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...kTextStyle,
+    width: 50,
+    fontSize: 24,
+    textAlign: 'center',
+    borderWidth: border.borderWidth,
+    borderColor: border.borderColor,
+    borderRadius: border.borderRadius,
+    borderStyle: border.borderStyle,
+    paddingHorizontal: contentPadding.horizontal,
+    paddingVertical: contentPadding.vertical,
+    outlineWidth: 0,
+  },
+});

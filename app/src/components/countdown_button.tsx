@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { kGreyTextColor, kWhiteColor, textStyle } from '../constant';
+import { AppText } from './app_text';
+
+const kReturnMs = 450;
+
+type Props = {
+  /** Where each countdown starts; the first runs from the moment the control appears. */
+  seconds: number;
+  idleText: string;
+  /** A tap while idle: the countdown has already restarted when this runs. */
+  onIdlePressed: () => void;
+};
+
+/** A full-width control that counts down after each use and can be pressed again only once it is idle. */
+export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
+  const [run, setRun] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useState<number | undefined>(seconds);
+  // 1 while counting (inset, rounded), 0 when idle (full width, square).
+  const [shape] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    let left = seconds;
+    let returning: ReturnType<typeof setTimeout> | undefined;
+    Animated.timing(shape, { toValue: 1, duration: kReturnMs, useNativeDriver: false }).start();
+    const ticker = setInterval(() => {
+      left -= 1;
+      setSecondsLeft(left);
+      if (left > 0) return;
+      clearInterval(ticker);
+      Animated.timing(shape, { toValue: 0, duration: kReturnMs, useNativeDriver: false }).start();
+      returning = setTimeout(() => setSecondsLeft(undefined), kReturnMs);
+    }, 1000);
+    // Hiding the control stops its countdown.
+    return () => {
+      clearInterval(ticker);
+      clearTimeout(returning);
+    };
+  }, [run, seconds, shape]);
+
+  const isIdle = secondsLeft === undefined;
+
+  function press() {
+    if (!isIdle) return;
+    setSecondsLeft(seconds);
+    setRun((count) => count + 1);
+    onIdlePressed();
+  }
+
+  const text = isIdle ? idleText : `Try again in ${secondsLeft} seconds`;
+  const animatedShape = {
+    marginHorizontal: shape.interpolate({ inputRange: [0, 1], outputRange: [0, 40] }),
+    borderRadius: shape.interpolate({ inputRange: [0, 1], outputRange: [0, 25] }),
+  };
+  return (
+    <Animated.View style={[styles.frame, animatedShape]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={press} style={styles.button}>
+        <AppText style={isIdle ? styles.idle : styles.counting}>{text}</AppText>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', height: 50, backgroundColor: kWhiteColor, overflow: 'hidden' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  idle: textStyle({ fontSize: 16 }),
+  counting: textStyle({ fontSize: 16, color: kGreyTextColor }),
+});

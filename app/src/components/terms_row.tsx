@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { kNavyColor, kWhiteColor } from '../constant';
+import { AppText } from './app_text';
+import { Icon } from './icon';
+
+const kTermsText = 'I have read and accept terms and conditions';
+
+type Props = { isChecked: boolean; onChanged: (isChecked: boolean) => void };
+
+/** The terms checkbox and its plain, untappable text. */
+export function TermsRow({ isChecked, onChanged }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={kTermsText}
+        accessibilityState={{ checked: isChecked }}
+        onPress={() => onChanged(!isChecked)}
+        hitSlop={12}
+        style={styles.target}
+      >
+        <View style={[styles.box, isChecked && styles.checked]}>
+          {isChecked ? <Icon name="check" size={14} color={kWhiteColor} /> : null}
+        </View>
+      </Pressable>
+      <AppText style={styles.text} numberOfLines={1} importantForAccessibility="no">
+        {kTermsText}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  target: { padding: 15 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: kNavyColor,
+    backgroundColor: kWhiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: kNavyColor },
+  text: { flex: 1 },
+});
