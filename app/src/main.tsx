@@ -18,6 +18,8 @@ import { ForgotPassword } from './screens/authentication/forgot_password';
 import { SignInEmail } from './screens/authentication/sign_in_email';
 import { SignUp } from './screens/authentication/sign_up';
 import { VerificationOtp } from './screens/authentication/verification_otp';
+import { BookMarkList } from './screens/home/bookmark_list';
+import { CategoryNews } from './screens/home/category_news';
 import { Home } from './screens/home/home';
 import { NewsDetails } from './screens/home/news_details';
 import { AboutUs } from './screens/profile/about_us';
@@ -59,6 +61,8 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="AuthScreen" component={AuthScreen} />
+            <Stack.Screen name="CategoryNews" component={CategoryNews} />
+            <Stack.Screen name="BookMarkList" component={BookMarkList} />
             <Stack.Screen name="SignInEmail" component={SignInEmail} />
             <Stack.Screen name="SignUp" component={SignUp} />
             <Stack.Screen name="ForgotPassword" component={ForgotPassword} />

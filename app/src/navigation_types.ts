@@ -3,6 +3,8 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   Home: undefined;
   AuthScreen: undefined;
+  CategoryNews: { id?: number; name?: string };
+  BookMarkList: undefined;
   SignInEmail: undefined;
   SignUp: undefined;
   ForgotPassword: undefined;

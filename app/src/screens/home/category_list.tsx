@@ -1,5 +1,77 @@
-import { PageFrame } from '../../components/page_frame';
+import { useTheme } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppImage } from '../../components/app_image';
+import { AppText } from '../../components/app_text';
+import { PageFrame } from '../../components/page_frame';
+import { PagedBlock } from '../../components/paged_block';
+import { kNavyColor, kWhiteColor, textStyle } from '../../constant';
+import type { Data as Category } from '../../model/category_list';
+import { ApiManager } from '../../services/api_manager';
+import { open } from '../../services/navigation';
+import { usePagedRequest } from '../../services/use_paged_request';
+
+/** The category tab: the backend's categories as a paged grid of tiles. */
 export function CategoryScreen() {
-  return <PageFrame title="Category" />;
+  const [apiManager] = useState(() => new ApiManager());
+  // The only trigger besides paging is the start.
+  const paged = usePagedRequest((page) => apiManager.categoryList(page), 0);
+  // This page keeps the theme's own background instead of the usual white.
+  const { colors } = useTheme();
+  return (
+    <PageFrame title="All Categories" style={{ backgroundColor: colors.background }}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <PagedBlock paged={paged} emptyMessage="No Categories Available">
+          {(categories) => (
+            <View style={styles.grid}>
+              {categories.map((category, index) => (
+                <CategoryTile key={category.id ?? `at ${index}`} category={category} />
+              ))}
+            </View>
+          )}
+        </PagedBlock>
+      </ScrollView>
+    </PageFrame>
+  );
 }
+
+function CategoryTile({ category }: { category: Category }) {
+  const name = category.name ?? '';
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => open('CategoryNews', { id: category.id, name })}
+        style={styles.tile}
+      >
+        {category.image === undefined ? null : (
+          <AppImage source={{ uri: category.image }} style={StyleSheet.absoluteFill} />
+        )}
+        {/* Opaque black in soft-light over the cover darkens it and adds contrast. */}
+        <View style={[StyleSheet.absoluteFill, styles.filter]} />
+        <View style={styles.label}>
+          <AppText style={styles.name}>{name}</AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
+  cell: { width: '50%', aspectRatio: 1, padding: 5 },
+  tile: {
+    flex: 1,
+    padding: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'hidden',
+    isolation: 'isolate',
+  },
+  filter: { backgroundColor: '#000000', mixBlendMode: 'soft-light' },
+  label: { borderRadius: 20, backgroundColor: kNavyColor, paddingHorizontal: 14, paddingVertical: 4 },
+  name: textStyle({ fontSize: 16, fontWeight: '700', color: kWhiteColor }),
+});
