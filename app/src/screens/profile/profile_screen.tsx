@@ -1,5 +1,142 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppImage } from '../../components/app_image';
+import { AppText } from '../../components/app_text';
+import { Icon, type IconName } from '../../components/icon';
 import { PageFrame } from '../../components/page_frame';
+import { kGreyTextColor, kNavyColor, kProfileTints, kWhiteColor, textStyle } from '../../constant';
+import { open, openAsRoot } from '../../services/navigation';
+import { getPreferences, type Preferences } from '../../services/preferences';
+
+type Reader = { name: string; token: string };
+
+type MenuEntry = {
+  text: string;
+  icon: IconName;
+  iconColor: string;
+  tint: string;
+  onPressed: () => void;
+};
+
+const kGuestToken = 'Guest';
 
 export function ProfileScreen() {
-  return <PageFrame title="Profile" />;
+  const [preferences] = useState(() => getPreferences());
+  // Absent until the store is read; until then the screen shows neither a name nor a menu.
+  const [reader, setReader] = useState<Reader | undefined>(undefined);
+
+  useEffect(() => {
+    let isMounted = true;
+    const setName = async () => {
+      const store = await preferences;
+      if (!isMounted) return;
+      setReader({ name: store.get('username') ?? 'Guest User', token: store.get('token') ?? kGuestToken });
+    };
+    void setName();
+    return () => {
+      isMounted = false;
+    };
+  }, [preferences]);
+
+  return (
+    <PageFrame title="Profile">
+      <ScrollView style={styles.scroll}>
+        <View style={styles.gap} />
+        <AppImage
+          source={require('../../../assets/images/profile_image.png')}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <AppText style={styles.name}>{reader?.name ?? ''}</AppText>
+        {reader === undefined ? null : <Menu isGuest={reader.token === kGuestToken} preferences={preferences} />}
+      </ScrollView>
+    </PageFrame>
+  );
 }
+
+function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise<Preferences> }) {
+  const logout = async () => {
+    const store = await preferences;
+    store.set('autoLogin', false);
+    store.set('token', 'Guest');
+    store.set('username', 'Guest');
+    store.set('adCount', 1);
+    openAsRoot('SignInEmail');
+  };
+  const [green, pink, blue] = kProfileTints;
+
+  const account: MenuEntry[] = [
+    isGuest
+      ? { text: 'Log In', icon: 'edit-2', iconColor: kNavyColor, tint: green.background, onPressed: () => open('SignInEmail') }
+      : { text: 'Edit profile', icon: 'edit-2', iconColor: kNavyColor, tint: green.background, onPressed: () => open('EditProfile') },
+    ...(isGuest
+      ? []
+      : [{ text: 'Logout', icon: 'log-out', iconColor: pink.icon, tint: pink.background, onPressed: () => void logout() } as const]),
+  ];
+  const general: MenuEntry[] = [
+    ...(isGuest
+      ? []
+      : [{ text: 'Bookmarks', icon: 'bookmark', iconColor: blue.icon, tint: blue.background, onPressed: () => open('BookMarkList') } as const]),
+    { text: 'Contact Us', icon: 'message-circle', iconColor: blue.icon, tint: blue.background, onPressed: () => open('ContactUs') },
+    { text: 'Privacy Policy', icon: 'help-circle', iconColor: green.icon, tint: green.background, onPressed: () => open('PrivacyPolicy') },
+    { text: 'About Us', icon: 'alert-circle', iconColor: pink.icon, tint: pink.background, onPressed: () => open('AboutUs') },
+  ];
+
+  return (
+    <View>
+      {account.map((entry, index) => (
+        <MenuCard key={entry.text} entry={entry} isFirst={index === 0} />
+      ))}
+      <AppText style={styles.heading} accessibilityRole="header">
+        General Settings
+      </AppText>
+      {general.map((entry) => (
+        <MenuCard key={entry.text} entry={entry} isFirst={false} />
+      ))}
+    </View>
+  );
+}
+
+function MenuCard({ entry, isFirst }: { entry: MenuEntry; isFirst: boolean }) {
+  return (
+    <View style={[styles.card, isFirst ? styles.firstCard : null]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.text}
+        onPress={entry.onPressed}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressedRow : null]}
+      >
+        <View style={[styles.iconBox, { backgroundColor: entry.tint }]}>
+          <Icon name={entry.icon} size={24} color={entry.iconColor} />
+        </View>
+        <AppText style={styles.entryText}>{entry.text}</AppText>
+        <Icon name="chevron-right" size={24} color={kGreyTextColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: kWhiteColor },
+  gap: { height: 20 },
+  picture: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center' },
+  name: { ...textStyle({ fontSize: 20, fontWeight: '700' }), margin: 10, textAlign: 'center' },
+  heading: { ...textStyle({ fontSize: 14, fontWeight: '700' }), margin: 10 },
+  card: {
+    marginHorizontal: 10,
+    marginBottom: 10,
+    borderRadius: 12,
+    backgroundColor: kWhiteColor,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  firstCard: { marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
+  pressedRow: { opacity: 0.6 },
+  iconBox: { padding: 8, borderRadius: 10, marginRight: 16 },
+  entryText: { ...textStyle({ fontSize: 16 }), flex: 1 },
+});
