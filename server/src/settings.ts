@@ -27,9 +27,9 @@ export type Settings = {
 type Env = Record<string, string | undefined>;
 
 /** OWASP's argon2id baseline: 19 MiB, two passes. */
-export const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
+const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-export const defaultRateLimits: Settings['rateLimits'] = {
+const defaultRateLimits: Settings['rateLimits'] = {
   signIn: { max: 10, timeWindowMs: 60_000 },
   resetSend: { max: 5, timeWindowMs: 15 * 60_000 },
   codeCheck: { max: 10, timeWindowMs: 15 * 60_000 },

@@ -21,7 +21,7 @@ export type DemoStory = {
   comments: DemoComment[];
 };
 
-export const storiesPerCategory = 40;
+const storiesPerCategory = 40;
 
 /** Content is dated back from this moment so that every start seeds the same stories. */
 const newestStory = Date.UTC(2026, 11, 20, 9, 0, 0);

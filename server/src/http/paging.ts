@@ -1,6 +1,6 @@
 import type { Window } from '../repositories/news.ts';
 
-export const perPage = 10;
+const perPage = 10;
 
 export type PageLink = { url: string | null; label: string; active: boolean };
 

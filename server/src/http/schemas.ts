@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
 import type { TSchema } from 'typebox';
 
-export const NullableString = Type.Unsafe<string | null>({ type: ['string', 'null'] });
-export const NullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+const NullableString = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+const NullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
 const Link = Type.Object({ url: NullableString, label: Type.String(), active: Type.Boolean() });
 
@@ -29,7 +29,7 @@ export function Listing<T extends TSchema>(item: T) {
   return Type.Object({ success: Type.Boolean(), message: Type.String(), data: Page(item) });
 }
 
-export const maxPage = 1_000_000;
+const maxPage = 1_000_000;
 
 export const PageQuery = Type.Object({ page: Type.Integer({ minimum: 1, maximum: maxPage, default: 1 }) });
 

@@ -1,7 +1,7 @@
 import { transaction } from '../db/database.ts';
 import type { Database } from '../db/database.ts';
 
-export const maxFailedChecks = 5;
+const maxFailedChecks = 5;
 
 export type ResetCodesRepository = ReturnType<typeof createResetCodesRepository>;
 

@@ -27,7 +27,7 @@ function messageFile(from: string, mail: Mail): string {
     'Content-Type: text/plain; charset=utf-8',
     'Content-Transfer-Encoding: 8bit',
     '',
-    mail.text,
+    mail.text.replace(/\r?\n/g, '\r\n'),
     '',
   ].join('\r\n');
 }
