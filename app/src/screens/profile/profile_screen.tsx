@@ -16,6 +16,8 @@ type MenuEntry = {
   icon: IconName;
   iconColor: string;
   tint: string;
+  /** A hidden entry takes no space. */
+  isHidden?: boolean;
   onPressed: () => void;
 };
 
@@ -67,31 +69,32 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
   const [green, pink, blue] = kProfileTints;
 
   const account: MenuEntry[] = [
-    isGuest
-      ? { text: 'Log In', icon: 'edit-2', iconColor: kNavyColor, tint: green.background, onPressed: () => open('SignInEmail') }
-      : { text: 'Edit profile', icon: 'edit-2', iconColor: kNavyColor, tint: green.background, onPressed: () => open('EditProfile') },
-    ...(isGuest
-      ? []
-      : [{ text: 'Logout', icon: 'log-out', iconColor: pink.icon, tint: pink.background, onPressed: () => void logout() } as const]),
+    {
+      text: isGuest ? 'Log In' : 'Edit profile',
+      icon: 'edit-2',
+      iconColor: kNavyColor,
+      tint: green.background,
+      onPressed: () => (isGuest ? open('SignInEmail') : open('EditProfile')),
+    },
+    { text: 'Logout', icon: 'log-out', iconColor: pink.icon, tint: pink.background, isHidden: isGuest, onPressed: () => void logout() },
   ];
   const general: MenuEntry[] = [
-    ...(isGuest
-      ? []
-      : [{ text: 'Bookmarks', icon: 'bookmark', iconColor: blue.icon, tint: blue.background, onPressed: () => open('BookMarkList') } as const]),
+    { text: 'Bookmarks', icon: 'bookmark', iconColor: blue.icon, tint: blue.background, isHidden: isGuest, onPressed: () => open('BookMarkList') },
     { text: 'Contact Us', icon: 'message-circle', iconColor: blue.icon, tint: blue.background, onPressed: () => open('ContactUs') },
     { text: 'Privacy Policy', icon: 'help-circle', iconColor: green.icon, tint: green.background, onPressed: () => open('PrivacyPolicy') },
     { text: 'About Us', icon: 'alert-circle', iconColor: pink.icon, tint: pink.background, onPressed: () => open('AboutUs') },
   ];
+  const shown = (entries: MenuEntry[]) => entries.filter((entry) => entry.isHidden !== true);
 
   return (
     <View>
-      {account.map((entry, index) => (
+      {shown(account).map((entry, index) => (
         <MenuCard key={entry.text} entry={entry} isFirst={index === 0} />
       ))}
       <AppText style={styles.heading} accessibilityRole="header">
         General Settings
       </AppText>
-      {general.map((entry) => (
+      {shown(general).map((entry) => (
         <MenuCard key={entry.text} entry={entry} isFirst={false} />
       ))}
     </View>
