@@ -23,6 +23,8 @@ function signUpFields(email: string): Record<string, string> {
 it('a SIGKILL while sign-ups and bookmarks are written loses no acknowledged write', { timeout: 90_000 }, async (t) => {
   const dataDir = tempDataDir(t);
   const first = await startServerProcess({ DATA_DIR: dataDir });
+  // Only does anything when the test fails before its own kill.
+  t.after(() => first.child.kill('SIGKILL'));
 
   const readers: string[] = [];
   for (let k = 0; k < 4; k++) {
@@ -79,17 +81,20 @@ it('a SIGKILL while sign-ups and bookmarks are written loses no acknowledged wri
   for (const { email, newsId } of bookmarked) assert.ok(storedMarks.has(`${email}|${newsId}`), `bookmark ${newsId} of ${email} lost`);
 
   const second = await startServerProcess({ DATA_DIR: dataDir });
-  t.after(async () => {
-    second.child.kill('SIGTERM');
-    await second.exited;
-  });
-  // Tokens handed out before the kill still work after the restart, and so does a password.
-  for (const token of [...readers, ...signedUp.slice(-5).map((s) => s.token)]) {
-    const response = await fetch(`${second.origin}/api/bookmarks?page=1`, { headers: { authorization: `Bearer ${token}` } });
+  try {
+    await checkAfterRestart(second.origin, [...readers, ...signedUp.slice(-5).map((s) => s.token)], signedUp.at(-1)?.email);
+  } finally {
+    await second.stop();
+  }
+});
+
+/** Tokens handed out before the kill still work after the restart, and so does a password. */
+async function checkAfterRestart(origin: string, tokens: string[], email: string | undefined): Promise<void> {
+  for (const token of tokens) {
+    const response = await fetch(`${origin}/api/bookmarks?page=1`, { headers: { authorization: `Bearer ${token}` } });
     assert.equal(response.status, 200);
   }
-  const last = signedUp.at(-1);
-  assert.ok(last !== undefined);
-  const signIn = await send(second.origin, 'user_login', { email: last.email, password: 'durable-1' });
+  assert.ok(email !== undefined);
+  const signIn = await send(origin, 'user_login', { email, password: 'durable-1' });
   assert.equal(signIn.body['status'], 'Success');
-});
+}

@@ -108,15 +108,15 @@ describe('the server process', () => {
   it('on port 0 prints its real address and builds absolute URLs from it', async (t) => {
     const dataDir = tempDataDir(t);
     const server = await startServerProcess({ DATA_DIR: dataDir });
-    t.after(async () => {
-      server.child.kill('SIGTERM');
-      await server.exited;
-    });
-    const response = await fetch(`${server.origin}/api/news_categories?page=1`);
-    const body = (await response.json()) as { data: { data: { image: string }[]; path: string } };
-    assert.equal(body.data.path, `${server.origin}/api/news_categories`);
-    const image = body.data.data[0]?.image ?? '';
-    assert.ok(image.startsWith(`${server.origin}/images/`), image);
-    assert.equal((await fetch(image)).headers.get('content-type'), 'image/png');
+    try {
+      const response = await fetch(`${server.origin}/api/news_categories?page=1`);
+      const body = (await response.json()) as { data: { data: { image: string }[]; path: string } };
+      assert.equal(body.data.path, `${server.origin}/api/news_categories`);
+      const image = body.data.data[0]?.image ?? '';
+      assert.ok(image.startsWith(`${server.origin}/images/`), image);
+      assert.equal((await fetch(image)).headers.get('content-type'), 'image/png');
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -25,9 +25,18 @@ function sharedCovers(): string {
   return coversDir;
 }
 
+function newTempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'zt-data-'));
+}
+
+function removeDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** A fresh folder, removed when the test ends; stop anything using it before the test returns. */
 export function tempDataDir(t: TestContext): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zt-data-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const dir = newTempDir();
+  t.after(() => removeDir(dir));
   return dir;
 }
 
@@ -53,11 +62,14 @@ export type TestApp = { app: FastifyInstance; dataDir: string; settings: Setting
 
 /** A fresh service on a fresh database, closed and removed when the test ends. */
 export async function startApp(t: TestContext, overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const dataDir = tempDataDir(t);
+  const dataDir = newTempDir();
   fs.symlinkSync(sharedCovers(), path.join(dataDir, 'images'));
   const settings = testSettings(dataDir, overrides);
   const app = await buildApp(settings);
-  t.after(() => app.close());
+  t.after(async () => {
+    await app.close();
+    removeDir(dataDir);
+  });
   return { app, dataDir, settings };
 }
 

@@ -5,7 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export type ServerProcess = { child: ChildProcess; origin: string; output: () => string; exited: Promise<void> };
+export type ServerProcess = {
+  child: ChildProcess;
+  origin: string;
+  exited: Promise<void>;
+  /** SIGTERM, then wait for the exit. */
+  stop: () => Promise<void>;
+};
 
 /** Starts `src/server.ts` on a free port as the harnesses do, and waits for its "listening on" line. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
@@ -33,5 +39,9 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       reject(new Error(`server exited with ${code}: ${output}`));
     });
   });
-  return { child, origin, output: () => output, exited };
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return { child, origin, exited, stop };
 }
