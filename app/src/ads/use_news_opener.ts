@@ -8,11 +8,11 @@ import type { InterstitialSlot } from './use_interstitial_ad';
 export const kInterstitialWaitMs = 100;
 
 /** Openings 1, 5, 10, 15, ... show the screen's interstitial, when one is loaded. */
-export function isInterstitialDue(count: number): boolean {
+function isInterstitialDue(count: number): boolean {
   return count === 1 || count % 5 === 0;
 }
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Options = {
   preferences: Promise<Preferences>;
