@@ -165,6 +165,20 @@ describe.each(subjects)('paging $name', (subject) => {
     expect(controls()).toEqual([]);
   });
 
+  it('never asks for a page before the first, however quickly "Previous" is tapped', async () => {
+    await subject.start();
+    await askedPage();
+    await answer(1, 3);
+    await tap('Next');
+    await answer(2, 3);
+    await tap('Previous');
+    await tap('Previous');
+    expect(await askedPage()).toBe(1);
+    await answer(1, 3);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(controls()).toEqual(['Next']);
+  });
+
   it('keeps the indicator under the entries while the answers are for another page than the asked one', async () => {
     await subject.start();
     await askedPage();
