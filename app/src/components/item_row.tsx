@@ -17,7 +17,7 @@ type Props = {
   /** The first line's text: the item's category, or a fixed word. */
   category: string | undefined;
   title: string | undefined;
-  /** Absent: the byline has no reporter part. */
+  /** Absent: the byline has no reporter part, and the date sits at its start. */
   reporter?: string | undefined;
   date: string | undefined;
   /** Most lists set the date one space after its clock icon; some set it flush. */
@@ -37,7 +37,7 @@ export function ItemRow(props: Props) {
       <AppImage source={imageUrl === undefined ? undefined : { uri: imageUrl }} style={styles.image} />
       <View style={styles.text}>
         <View style={styles.line}>
-          <AppText style={styles.meta} numberOfLines={1}>
+          <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
             {category ?? ''}
           </AppText>
           {onBookmarkPressed === undefined ? (
@@ -61,9 +61,9 @@ export function ItemRow(props: Props) {
               <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
                 {reporter}
               </AppText>
+              <View style={styles.filler} />
             </>
           )}
-          <View style={styles.filler} />
           <Icon name="clock" size={12} color={kGreyTextColor} />
           <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? ' ' : ''}${date ?? ''}`}</AppText>
         </View>
