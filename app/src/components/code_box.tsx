@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     borderStyle: border.borderStyle,
     paddingHorizontal: contentPadding.horizontal,
     paddingVertical: contentPadding.vertical,
+    // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

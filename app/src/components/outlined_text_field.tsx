@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 16,
+    // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   insideLabel: { ...textStyle({ fontSize: 16 }), position: 'absolute', left: 12, right: 12 },

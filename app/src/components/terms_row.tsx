@@ -15,7 +15,7 @@ export function TermsRow({ isChecked, onChanged }: Props) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={kTermsText}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         onPress={() => onChanged(!isChecked)}
         hitSlop={12}
         style={styles.target}

@@ -142,7 +142,7 @@ describe('SignInEmail', () => {
     expect(stackRoutes()).toEqual(['AuthScreen', 'SignInEmail']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByLabelText('Enter Email Address').props.value).toBe('a@b.co');
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('after a failed request shows the fixed text and logs the reason, never the password', async () => {
