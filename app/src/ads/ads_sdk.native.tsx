@@ -1,4 +1,3 @@
-import { StyleSheet, View } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd as NativeBannerView,
@@ -16,7 +15,6 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallback,
 } from './ads_types';
-import { ObservableList, useListItems } from './observable_list';
 
 function adError(error: unknown): AdError {
   return { message: error instanceof Error ? error.message : String(error) };
@@ -58,27 +56,22 @@ function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback):
   native.load();
 }
 
-type NativeBanner = BannerAd & { id: number; listener: BannerAdListener; isDisposed: boolean };
+type NativeBanner = BannerAd & { listener: BannerAdListener; isLoadRequested: boolean; isDisposed: boolean };
 
-let nextBannerId = 0;
-
-// The library's banner is a view that loads when mounted; banners being loaded wait in the host,
-// out of sight, until their listener has been told the outcome.
-const loadingBanners = new ObservableList<NativeBanner>();
-
+// The library's banner is a view that sends its ad request when mounted: `load` only marks the banner
+// for its view, which the screen mounts (collapsed) from then on and shows once loaded.
 function createBanner(unitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
   const banner: NativeBanner = {
-    id: nextBannerId++,
     unitId,
     size,
     listener,
+    isLoadRequested: false,
     isDisposed: false,
     load() {
-      if (!banner.isDisposed) loadingBanners.add(banner);
+      banner.isLoadRequested = true;
     },
     dispose() {
       banner.isDisposed = true;
-      loadingBanners.remove(banner);
     },
   };
   return banner;
@@ -95,41 +88,24 @@ export const adsSdk: AdsSdk = {
   createBanner,
 };
 
-function BannerLoader({ banner }: { banner: NativeBanner }) {
+/** Phones draw interstitials natively; nothing is needed in the app's own tree. */
+export function AdsHost() {
+  return null;
+}
+
+export function BannerAdView({ ad }: { ad: BannerAd }) {
+  const banner = ad as NativeBanner;
+  if (banner.isDisposed || !banner.isLoadRequested) return null;
   return (
     <NativeBannerView
       unitId={banner.unitId}
       size={BannerAdSize.BANNER}
       onAdLoaded={() => {
-        loadingBanners.remove(banner);
         if (!banner.isDisposed) banner.listener.onAdLoaded(banner);
       }}
       onAdFailedToLoad={(error) => {
-        loadingBanners.remove(banner);
         if (!banner.isDisposed) banner.listener.onAdFailedToLoad(banner, adError(error));
       }}
     />
   );
 }
-
-export function AdsHost() {
-  const banners = useListItems(loadingBanners);
-  if (banners.length === 0) return null;
-  return (
-    <View style={styles.offscreen} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {banners.map((banner) => (
-        <BannerLoader key={banner.id} banner={banner} />
-      ))}
-    </View>
-  );
-}
-
-export function BannerAdView({ ad }: { ad: BannerAd }) {
-  const banner = ad as NativeBanner;
-  if (banner.isDisposed) return null;
-  return <NativeBannerView unitId={ad.unitId} size={BannerAdSize.BANNER} />;
-}
-
-const styles = StyleSheet.create({
-  offscreen: { position: 'absolute', top: -1000, left: 0, opacity: 0 },
-});

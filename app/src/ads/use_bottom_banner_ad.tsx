@@ -8,7 +8,6 @@ import { adsSdk, BannerAdView } from './ads_sdk';
 import { type BannerAd, kBannerSize } from './ads_types';
 
 class ScreenBanner {
-  banner: BannerAd | undefined;
   private isRequested = false;
   private isOpen = true;
 
@@ -17,7 +16,10 @@ class ScreenBanner {
     this.isOpen = true;
   }
 
-  constructor(private readonly onLoaded: () => void) {}
+  constructor(
+    private readonly onCreated: (banner: BannerAd) => void,
+    private readonly onLoaded: () => void,
+  ) {}
 
   _createBottomBannerAd = (): void => {
     // The banner is created once per screen.
@@ -37,6 +39,7 @@ class ScreenBanner {
         });
         this.banner = banner;
         banner.load();
+        this.onCreated(banner);
       },
       () => undefined,
     );
@@ -46,36 +49,46 @@ class ScreenBanner {
     this.isOpen = false;
     this.banner?.dispose();
   }
+
+  private banner: BannerAd | undefined;
 }
 
 export type BottomBannerAd = {
   _createBottomBannerAd(): void;
   isBannerLoaded: boolean;
-  /** The 320 x 50 banner box for below the body, outside the scroll; null until the banner has loaded. */
+  /** The 320 x 50 banner box for below the body, outside the scroll; takes no space until the banner has loaded. */
   bannerBar: ReactNode;
 };
 
 /** This screen's own bottom banner; released when the screen closes, later callbacks ignored. */
 export function useBottomBannerAd(): BottomBannerAd {
+  const [banner, setBanner] = useState<BannerAd>();
   const [isBannerLoaded, setIsBannerLoaded] = useState(false);
-  const [screenBanner] = useState(() => new ScreenBanner(() => setIsBannerLoaded(true)));
+  const [screenBanner] = useState(() => new ScreenBanner(setBanner, () => setIsBannerLoaded(true)));
   useEffect(() => {
     screenBanner.reopen();
     return () => screenBanner.close();
   }, [screenBanner]);
-  const banner = screenBanner.banner;
+  // Phones load a banner through its mounted view, so the view is mounted from the load on, collapsed
+  // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =
-    isBannerLoaded && banner !== undefined ? (
-      <View style={styles.bar} accessibilityLabel="Advertisement">
+    banner === undefined ? null : (
+      <View
+        style={isBannerLoaded ? styles.bar : styles.collapsed}
+        accessibilityLabel={isBannerLoaded ? 'Advertisement' : undefined}
+        accessibilityElementsHidden={!isBannerLoaded}
+        importantForAccessibility={isBannerLoaded ? 'auto' : 'no-hide-descendants'}
+      >
         <View style={styles.box}>
           <BannerAdView ad={banner} />
         </View>
       </View>
-    ) : null;
+    );
   return { _createBottomBannerAd: screenBanner._createBottomBannerAd, isBannerLoaded, bannerBar };
 }
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', backgroundColor: kWhiteColor },
+  collapsed: { height: 0, overflow: 'hidden' },
   box: { width: kBannerSize.width, height: kBannerSize.height },
 });
