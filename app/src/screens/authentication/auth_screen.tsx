@@ -35,7 +35,13 @@ export function AuthScreen() {
   }
 
   const skipAction = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={() => void skip()} hitSlop={8} style={styles.skip}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Skip"
+      onPress={() => void skip()}
+      hitSlop={8}
+      style={styles.skip}
+    >
       <AppText style={styles.skipText}>Skip</AppText>
     </Pressable>
   );
