@@ -8,8 +8,15 @@ import { forgetPreferencesForTests, getPreferences, Preferences } from '../../se
 import { renderApp, stackRoutes } from '../../test/render_app';
 
 const mockGetAdData = jest.fn<Promise<AdData>, []>();
+// The screens routed to also talk to the backend; their requests stay pending here.
 jest.mock('../../services/api_manager', () => ({
-  ApiManager: jest.fn().mockImplementation(() => ({ getAdData: mockGetAdData })),
+  ApiManager: jest.fn().mockImplementation(
+    () =>
+      new Proxy(
+        {},
+        { get: (_target, operation) => (operation === 'getAdData' ? mockGetAdData : () => new Promise(() => {})) },
+      ),
+  ),
 }));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
