@@ -1,29 +1,9 @@
-import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readInt, readObject, readString } from './json';
+import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString } from './json';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class AddBookmark {
-  success?: boolean;
-  message?: string;
-  data?: Data;
-
-  constructor(fields: FieldsOf<AddBookmark> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class AddBookmark extends AnswerRecord<Data> {
   static fromJson(json: unknown, path = ''): AddBookmark {
-    const fields = readFields(json, path);
-    return new AddBookmark({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Data.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new AddBookmark(readAnswer(json, path, Data.fromJson));
   }
 }
 

@@ -1,42 +1,10 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  type JsonValue,
-  orNull,
-  readAny,
-  readBool,
-  readFields,
-  readInt,
-  readObject,
-  readString,
-  readStringList,
-} from './json';
+import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readObject, readString, readStringList } from './json';
 import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class BookmarkListModel {
-  success?: boolean;
-  message?: string;
-  data?: Datab;
-
-  constructor(fields: FieldsOf<BookmarkListModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class BookmarkListModel extends AnswerRecord<Datab> {
   static fromJson(json: unknown, path = ''): BookmarkListModel {
-    const fields = readFields(json, path);
-    return new BookmarkListModel({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Datab.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new BookmarkListModel(readAnswer(json, path, Datab.fromJson));
   }
 }
 

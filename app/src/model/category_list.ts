@@ -1,41 +1,10 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  type JsonValue,
-  orNull,
-  readAny,
-  readBool,
-  readFields,
-  readInt,
-  readObject,
-  readString,
-} from './json';
+import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readString } from './json';
 import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class CategoryList {
-  success?: boolean;
-  message?: string;
-  data?: Datact;
-
-  constructor(fields: FieldsOf<CategoryList> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CategoryList extends AnswerRecord<Datact> {
   static fromJson(json: unknown, path = ''): CategoryList {
-    const fields = readFields(json, path);
-    return new CategoryList({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Datact.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new CategoryList(readAnswer(json, path, Datact.fromJson));
   }
 }
 

@@ -1,42 +1,10 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  type JsonValue,
-  orNull,
-  readAny,
-  readBool,
-  readFields,
-  readInt,
-  readObject,
-  readString,
-  readStringList,
-} from './json';
+import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readString, readStringList } from './json';
 import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class CategoryNewsModel {
-  success?: boolean;
-  message?: string;
-  data?: Datac;
-
-  constructor(fields: FieldsOf<CategoryNewsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CategoryNewsModel extends AnswerRecord<Datac> {
   static fromJson(json: unknown, path = ''): CategoryNewsModel {
-    const fields = readFields(json, path);
-    return new CategoryNewsModel({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Datac.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new CategoryNewsModel(readAnswer(json, path, Datac.fromJson));
   }
 }
 

@@ -1,40 +1,10 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  orNull,
-  readBool,
-  readFields,
-  readInt,
-  readObject,
-  readString,
-  readStringList,
-} from './json';
+import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString, readStringList } from './json';
 import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class LatestNews {
-  success?: boolean;
-  message?: string;
-  data?: Datas;
-
-  constructor(fields: FieldsOf<LatestNews> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class LatestNews extends AnswerRecord<Datas> {
   static fromJson(json: unknown, path = ''): LatestNews {
-    const fields = readFields(json, path);
-    return new LatestNews({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Datas.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new LatestNews(readAnswer(json, path, Datas.fromJson));
   }
 }
 

@@ -1,40 +1,9 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  orNull,
-  readBool,
-  readFields,
-  readInt,
-  readList,
-  readObject,
-  readString,
-  readStringList,
-} from './json';
+import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readList, readString, readStringList } from './json';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class NewsDetailsModel {
-  success?: boolean;
-  message?: string;
-  data?: Data;
-
-  constructor(fields: FieldsOf<NewsDetailsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class NewsDetailsModel extends AnswerRecord<Data> {
   static fromJson(json: unknown, path = ''): NewsDetailsModel {
-    const fields = readFields(json, path);
-    return new NewsDetailsModel({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Data.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new NewsDetailsModel(readAnswer(json, path, Data.fromJson));
   }
 }
 

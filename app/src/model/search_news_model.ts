@@ -1,42 +1,10 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  type JsonValue,
-  orNull,
-  readAny,
-  readBool,
-  readFields,
-  readInt,
-  readObject,
-  readString,
-  readStringList,
-} from './json';
+import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readString, readStringList } from './json';
 import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
+import { AnswerRecord, readAnswer } from './answer';
 
-export class SearchNewsModel {
-  success?: boolean;
-  message?: string;
-  data?: Datah;
-
-  constructor(fields: FieldsOf<SearchNewsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class SearchNewsModel extends AnswerRecord<Datah> {
   static fromJson(json: unknown, path = ''): SearchNewsModel {
-    const fields = readFields(json, path);
-    return new SearchNewsModel({
-      success: readBool(fields, 'success'),
-      message: readString(fields, 'message'),
-      data: readObject(fields, 'data', Datah.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      ...(this.data && { data: this.data.toJson() }),
-    };
+    return new SearchNewsModel(readAnswer(json, path, Datah.fromJson));
   }
 }
 
