@@ -22,6 +22,7 @@ import { BookMarkList } from './screens/home/bookmark_list';
 import { CategoryNews } from './screens/home/category_news';
 import { Home } from './screens/home/home';
 import { NewsDetails } from './screens/home/news_details';
+import { SearchNews } from './screens/home/search_news';
 import { AboutUs } from './screens/profile/about_us';
 import { EditProfile } from './screens/profile/edit_profile';
 import { ContactUs } from './screens/profile/contact_us';
@@ -72,6 +73,7 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             <Stack.Screen name="AboutUs" component={AboutUs} />
             <Stack.Screen name="ContactUs" component={ContactUs} />
             <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="SearchNews" component={SearchNews} />
           </Stack.Navigator>
         </NavigationContainer>
         <AdsHost />

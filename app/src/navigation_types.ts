@@ -14,4 +14,5 @@ export type RootStackParamList = {
   AboutUs: undefined;
   ContactUs: undefined;
   PrivacyPolicy: undefined;
+  SearchNews: { search: string };
 };

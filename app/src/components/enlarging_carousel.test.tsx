@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { carouselScale } from './carousel_scale';
+import { EnlargingCarousel, kAutoplayIntervalMs, kSlideDurationMs } from './enlarging_carousel';
+
+describe('the card scale', () => {
+  // The ease-out curve (cubic 0, 0, 0.58, 1) at 1 - 0.3 d, worked out independently.
+  it.each([
+    [0, 1],
+    [0.5, 0.96342],
+    [1, 0.87042],
+    [-1, 0.87042],
+    [2, 0.57088],
+    [3, 0.16057],
+    [10 / 3, 0],
+    [4, 0],
+    [50, 0],
+  ])('at %f pages from the centre is %f', (distance, scale) => {
+    expect(carouselScale(distance)).toBeCloseTo(scale, 4);
+  });
+});
+
+describe('the carousel', () => {
+  const items = ['One', 'Two', 'Three'];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  async function renderCarousel() {
+    await render(
+      <GestureHandlerRootView>
+        <EnlargingCarousel
+        items={items}
+        keyOf={(item) => item}
+        width={400}
+        renderCard={(item) => (
+          <Pressable accessibilityRole="button" accessibilityLabel={item}>
+            <Text>{item}</Text>
+          </Pressable>
+        )}
+        />
+      </GestureHandlerRootView>,
+    );
+  }
+
+  /** The card readers can reach: only the centre one. */
+  const centreCard = () => screen.getByRole('button').props.accessibilityLabel;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('starts at the first card, advances every 4 s, and wraps around from the last', async () => {
+    await renderCarousel();
+    expect(centreCard()).toBe('One');
+    await advance(kAutoplayIntervalMs - 100);
+    expect(centreCard()).toBe('One');
+    await advance(100 + kSlideDurationMs);
+    expect(centreCard()).toBe('Two');
+    await advance(kAutoplayIntervalMs + kSlideDurationMs);
+    expect(centreCard()).toBe('Three');
+    await advance(kAutoplayIntervalMs + kSlideDurationMs);
+    expect(centreCard()).toBe('One');
+  });
+
+  it('stops advancing while touched and starts again when the finger lifts', async () => {
+    await renderCarousel();
+    const surface = screen.getByTestId('carousel-content-container');
+    await fireEvent(surface, 'touchStart');
+    await advance(3 * kAutoplayIntervalMs);
+    expect(centreCard()).toBe('One');
+    await fireEvent(surface, 'touchEnd');
+    await advance(kAutoplayIntervalMs - 100);
+    expect(centreCard()).toBe('One');
+    await advance(100 + kSlideDurationMs);
+    expect(centreCard()).toBe('Two');
+  });
+});

@@ -1,0 +1,64 @@
+import { useCallback, type ReactElement } from 'react';
+import type { GestureType } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import { carouselScale } from './carousel_scale';
+
+export const kAutoplayIntervalMs = 4000;
+export const kSlideDurationMs = 800;
+const kCardFraction = 0.8;
+
+type Props<T> = {
+  items: T[];
+  keyOf: (item: T, index: number) => string;
+  renderCard: (item: T) => ReactElement;
+  /** The carousel's width; its height is half of it. */
+  width: number;
+  /** An enclosing pan (the side drawer's) that must not take a swipe meant for the cards. */
+  outerGesture?: GestureType;
+};
+
+/**
+ * Cards of 80 % of the width with their neighbours peeking, wrapping around endlessly, advancing every
+ * 4 s (paused while touched), the centre card full size and the others scaled down by their distance.
+ */
+export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGesture }: Props<T>) {
+  const cardWidth = width * kCardFraction;
+  const sideSpace = (width - cardWidth) / 2;
+
+  const itemAnimation = useCallback(
+    (pages: number) => {
+      'worklet';
+      return { transform: [{ translateX: sideSpace + pages * cardWidth }, { scale: carouselScale(pages) }] };
+    },
+    [cardWidth, sideSpace],
+  );
+
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      // On touch screens of the web, a vertical swipe over the cards still scrolls the page.
+      gesture.config.touchAction = 'pan-y';
+      if (outerGesture !== undefined) gesture.blocksExternalGesture(outerGesture);
+    },
+    [outerGesture],
+  );
+
+  return (
+    <Carousel
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderCard(item)}
+      loop
+      defaultIndex={0}
+      autoplay
+      autoplayInterval={kAutoplayIntervalMs}
+      // Fast-out-slow-in: cubic (0.4, 0, 0.2, 1).
+      animation={{ type: 'timing', duration: kSlideDurationMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+      itemSize={cardWidth}
+      itemAnimation={itemAnimation}
+      onConfigurePanGesture={configurePan}
+      style={{ width, height: width / 2 }}
+    />
+  );
+}

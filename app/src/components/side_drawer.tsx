@@ -1,0 +1,132 @@
+import { createContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { kWhiteColor } from '../constant';
+
+export const kDrawerDurationMs = 300;
+const kSlideFraction = 0.75;
+const kOpenPageScale = 0.85;
+const kOpenPageRadius = 16;
+const kClosedMenuScale = 0.75;
+// Ease-in-out: cubic (0.42, 0, 0.58, 1).
+const kEasing = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** The drawer's drag, for horizontal scrollers inside the page that must keep their own swipes. */
+export const DrawerPanContext = createContext<GestureType | undefined>(undefined);
+
+type Props = {
+  isOpen: boolean;
+  onOpenChanged: (isOpen: boolean) => void;
+  /** The panel revealed at the right edge, 75 % of the screen's width. */
+  menu: ReactNode;
+  /** The page, which slides left, shrinks and rounds its corners as the drawer opens. */
+  children: ReactNode;
+};
+
+function settle(progress: SharedValue<number>, target: number) {
+  'worklet';
+  // A partly opened drawer finishes in the matching share of the full time.
+  const duration = kDrawerDurationMs * Math.abs(target - progress.get());
+  progress.set(withTiming(target, { duration, easing: kEasing }));
+}
+
+/** A page over a menu panel: the page slides aside to show the menu, by a control or by a drag. */
+export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
+  const { width } = useWindowDimensions();
+  const travel = width * kSlideFraction;
+  const progress = useSharedValue(isOpen ? 1 : 0);
+  const dragStart = useSharedValue(0);
+
+  useEffect(() => {
+    settle(progress, isOpen ? 1 : 0);
+  }, [isOpen, progress]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('side-drawer-pan')
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onStart(() => {
+          'worklet';
+          cancelAnimation(progress);
+          dragStart.set(progress.get());
+        })
+        .onUpdate((event) => {
+          'worklet';
+          // Leftwards opens; a drag across 75 % of the width covers the whole way.
+          progress.set(Math.min(1, Math.max(0, dragStart.get() - event.translationX / travel)));
+        })
+        .onEnd(() => {
+          'worklet';
+          const target = progress.get() >= 0.5 ? 1 : 0;
+          settle(progress, target);
+          scheduleOnRN(onOpenChanged, target === 1);
+        }),
+    [dragStart, onOpenChanged, progress, travel],
+  );
+
+  const pageStyle = useAnimatedStyle(() => ({
+    borderRadius: kOpenPageRadius * progress.get(),
+    transform: [
+      { translateX: -travel * progress.get() },
+      { scale: 1 - (1 - kOpenPageScale) * progress.get() },
+    ],
+  }));
+  const menuStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: kClosedMenuScale + (1 - kClosedMenuScale) * progress.get() }],
+  }));
+
+  return (
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View style={styles.frame}>
+        <Animated.View style={[styles.menu, { width: travel }, menuStyle]} aria-hidden={!isOpen}>
+          {menu}
+        </Animated.View>
+        <Animated.View style={[styles.page, pageStyle]}>
+          <View style={styles.fill} aria-hidden={isOpen}>
+            <DrawerPanContext value={pan}>{children}</DrawerPanContext>
+          </View>
+          {isOpen ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={() => onOpenChanged(false)}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: kWhiteColor },
+  menu: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: kWhiteColor,
+    transformOrigin: 'left center',
+  },
+  page: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: kWhiteColor,
+    // Lifts the shrunken white page off the white backdrop; hidden while the page fills the screen.
+    boxShadow: '0px 4px 24px rgba(14, 36, 60, 0.18)',
+  },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/app_text';
+import { ItemRow } from '../../components/item_row';
+import { RequestBlock } from '../../components/request_block';
+import { config } from '../../config';
+import type { CategoryNewsModel } from '../../model/category_news';
+import type { RequestState } from '../../services/use_request';
+
+// A full first page: the category may have more than the feed shows.
+const kShowMoreFrom = 10;
+
+type Props = {
+  state: RequestState<CategoryNewsModel>;
+  onOpened: (id: number) => void;
+  onBookmarked: (id: number) => void;
+  onShowMore: () => void;
+};
+
+/** The first page of items of the picked category, with "Show More" when the page is full. */
+export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: Props) {
+  return (
+    <RequestBlock state={state}>
+      {(answer) => {
+        const items = answer.data?.data ?? [];
+        return (
+          <View>
+            {items.map((item, index) => {
+              const id = item.id ?? 1;
+              return (
+                <ItemRow
+                  key={`${id ?? 'none'}-${index}`}
+                  imageUrl={item.image[0] ?? config.placeholderImageUrl}
+                  category={item.news_category}
+                  title={item.title}
+                  reporter={item.reporter_name ?? ''}
+                  date={item.date}
+                  hasSpaceBeforeDate
+                  onPressed={() => onOpened(id)}
+                  onBookmarkPressed={() => onBookmarked(id)}
+                />
+              );
+            })}
+            {items.length >= kShowMoreFrom ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Show More"
+                onPress={onShowMore}
+                style={styles.more}
+              >
+                <AppText>Show More</AppText>
+              </Pressable>
+            ) : null}
+          </View>
+        );
+      }}
+    </RequestBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { alignSelf: 'center', margin: 10 },
+});

@@ -1,0 +1,38 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/app_text';
+import { kWhiteColor, textStyle } from '../../constant';
+
+type Props = {
+  /** Undefined until the stored name has been read. */
+  name: string | undefined;
+  onDrawerPressed: () => void;
+};
+
+/** The home feed's bar: the reader's picture and greeting at the start, the drawer button at the end. */
+export function HomeAppBar({ name, onDrawerPressed }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Image source={require('../../../assets/images/person.png')} style={styles.person} accessible={false} />
+      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {`Welcome ${name ?? ''}`}
+      </AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onDrawerPressed} hitSlop={8}>
+        <Image source={require('../../../assets/images/drawer.png')} style={styles.drawer} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: kWhiteColor,
+  },
+  person: { width: 40, height: 40 },
+  title: { ...textStyle({ fontSize: 18 }), flex: 1, marginLeft: 10 },
+  drawer: { width: 28, height: 28 },
+});

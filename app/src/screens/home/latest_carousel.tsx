@@ -1,0 +1,109 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppImage } from '../../components/app_image';
+import { AppText } from '../../components/app_text';
+import { EnlargingCarousel } from '../../components/enlarging_carousel';
+import { Icon } from '../../components/icon';
+import { shortTitle } from '../../components/item_row';
+import { RequestBlock } from '../../components/request_block';
+import { DrawerPanContext } from '../../components/side_drawer';
+import { config } from '../../config';
+import { kNavyColor, kWhiteColor, textStyle } from '../../constant';
+import type { Data as LatestItem, LatestNews } from '../../model/latest_news';
+import type { RequestState } from '../../services/use_request';
+
+type Actions = {
+  onOpened: (id: number) => void;
+  onBookmarked: (id: number) => void;
+};
+
+type Props = Actions & { state: RequestState<LatestNews> };
+
+const keyOf = (item: LatestItem, index: number) => `${item.id ?? 'none'}-${index}`;
+
+/** The latest items as a sliding carousel of cards. */
+export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
+  const { width } = useWindowDimensions();
+  const drawerPan = useContext(DrawerPanContext);
+  return (
+    <RequestBlock state={state}>
+      {(answer) => {
+        const items = answer.data?.data ?? [];
+        if (items.length === 0) return null;
+        return (
+          <EnlargingCarousel
+            items={items}
+            keyOf={keyOf}
+            width={width}
+            outerGesture={drawerPan}
+            renderCard={(item) => <LatestCard item={item} onOpened={onOpened} onBookmarked={onBookmarked} />}
+          />
+        );
+      }}
+    </RequestBlock>
+  );
+}
+
+function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestItem }) {
+  const title = shortTitle(item.title);
+  // An item without an id opens, and is bookmarked as, item 1.
+  const id = item.id ?? 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpened(id)}
+      style={styles.card}
+    >
+      <AppImage source={{ uri: item.image[0] ?? config.placeholderImageUrl }} style={StyleSheet.absoluteFill} />
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <AppText style={[styles.text, styles.category]} numberOfLines={1}>
+            {item.news_category ?? ''}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Bookmark ${title}`}
+            onPress={() => onBookmarked(id)}
+            style={styles.bookmark}
+          >
+            <Icon name="bookmark" size={20} color={kWhiteColor} />
+          </Pressable>
+        </View>
+        <View style={styles.filler} />
+        <AppText style={styles.title}>{title}</AppText>
+        <View style={[styles.row, styles.byline]}>
+          <Icon name="user" size={12} color={kWhiteColor} />
+          <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
+            {item.reporter_name ?? ''}
+          </AppText>
+          <View style={styles.filler} />
+          <Icon name="clock" size={12} color={kWhiteColor} />
+          <AppText style={styles.small}>{` ${item.date ?? ''}`}</AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  content: { flex: 1, padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: textStyle({ color: kWhiteColor }),
+  category: { flex: 1 },
+  bookmark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: kNavyColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filler: { flex: 1 },
+  title: textStyle({ fontWeight: '700', color: kWhiteColor }),
+  byline: { marginTop: 2 },
+  small: { ...textStyle({ fontSize: 12, color: kWhiteColor }), flexShrink: 1 },
+  reporter: { marginLeft: 4 },
+});
