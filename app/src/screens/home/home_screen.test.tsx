@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,6 +8,7 @@ import type { CategoryList } from '../../model/category_list';
 import type { CategoryNewsModel } from '../../model/category_news';
 import { kDrawerDurationMs } from '../../components/side_drawer';
 import { AddBookmark } from '../../model/add_bookmark';
+import { kInterstitialWaitMs } from '../../ads/use_news_opener';
 import { ApiManager } from '../../services/api_manager';
 import { TransportError } from '../../services/errors';
 import { close, navigationRef } from '../../services/navigation';
@@ -53,10 +54,15 @@ const api = {
 const requestCounts = () =>
   [api.latestNews(), api.categoryList(), api.categoryNews()].map((spy) => spy.mock.calls.length);
 
+/** Lets an opening's 100 ms wait before a due interstitial pass. */
+const passOpeningWait = () => act(() => new Promise((resolve) => setTimeout(resolve, kInterstitialWaitMs + 50)));
+
 beforeEach(async () => {
   forgetPreferencesForTests();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('prefs.token');
+  // The details page opened by a test stays on its progress indicator.
+  jest.spyOn(ApiManager.prototype, 'detailNews').mockReturnValue(new Promise(() => undefined));
   api.latestNews().mockResolvedValue(latestAnswer([{ id: 1, title: 'Latest one' }, { id: 2, title: 'Latest two' }]));
   api.categoryList().mockResolvedValue(categoriesAnswer([{ id: 7, name: 'Sport' }, { id: 9, name: 'Travel' }]));
   api.categoryNews().mockResolvedValue(categoryNewsAnswer([{ id: 3, title: 'Listed story' }]));
@@ -123,11 +129,23 @@ it('opens a carousel card or a listed item through the paced opening, an item wi
   api.categoryNews().mockResolvedValue(categoryNewsAnswer([{ title: 'No id here' }]));
   await renderHome();
   await fireEvent.press(screen.getByRole('button', { name: 'Latest one' }));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 }));
+  await passOpeningWait();
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
   await act(async () => close());
   await fireEvent.press(screen.getByRole('button', { name: 'No id here' }));
-  await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'NewsDetails']));
+  await passOpeningWait();
+  expect(stackRoutes()).toEqual(['Home', 'NewsDetails']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+});
+
+it('sets the date one space after its clock icon in the carousel and the cards', async () => {
+  api.latestNews().mockResolvedValue(latestAnswer([{ id: 1, title: 'Dated', date: '05 May 2025' }]));
+  api.categoryNews().mockResolvedValue(categoryNewsAnswer([{ id: 2, title: 'Dated too', date: '05 May 2025' }]));
+  await renderHome();
+  // Text queries trim what they compare, so the texts themselves are read.
+  const dates = screen.getAllByText('05 May 2025').map((text) => text.props.children);
+  expect(dates.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(dates)).toEqual(new Set([' 05 May 2025']));
 });
 
 describe('the category item list', () => {
