@@ -29,7 +29,9 @@ const mockBannerModule = {
     };
   },
 };
-jest.mock('../../ads/use_bottom_banner_ad', () => mockBannerModule);
+jest.mock('../../ads/use_bottom_banner_ad', () => ({
+  useBottomBannerAd: () => mockBannerModule.useBottomBannerAd(),
+}));
 
 let searches: Held<SearchNewsModel>[];
 
