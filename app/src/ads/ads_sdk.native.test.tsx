@@ -8,7 +8,7 @@ describe('the phone banner adapter', () => {
   it('mounts the ad view only from load on, so one ad request serves it, and reports the outcome until released', async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = adsSdk.createBanner('ca-app-pub-1/2', kBannerSize, listener);
-    const view = jest.spyOn(mobileAds, 'BannerAd').mockImplementation(() => null);
+    const view = jest.spyOn(mobileAds, 'BannerAd');
 
     const rendered = await render(<BannerAdView ad={banner} />);
     expect(view).not.toHaveBeenCalled();
