@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { carouselScale } from './carousel_scale';
 import { EnlargingCarousel, kAutoplayIntervalMs, kSlideDurationMs } from './enlarging_carousel';
@@ -25,7 +26,8 @@ describe('the card scale', () => {
 describe('the carousel', () => {
   const items = ['One', 'Two', 'Three'];
 
-  beforeEach(() => jest.useFakeTimers());
+  // Worklets hand their callbacks over as microtasks, which must keep running.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(async () => {
     await cleanup();
     jest.useRealTimers();
@@ -52,29 +54,32 @@ describe('the carousel', () => {
   const centreCard = () => screen.getByRole('button').props.accessibilityLabel;
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-  it('starts at the first card, advances every 4 s, and wraps around from the last', async () => {
+  it('starts at the first card, moves on every 4 s, slide included, and wraps around from the last', async () => {
     await renderCarousel();
     expect(centreCard()).toBe('One');
     await advance(kAutoplayIntervalMs - 100);
     expect(centreCard()).toBe('One');
-    await advance(100 + kSlideDurationMs);
+    await advance(200 + kSlideDurationMs);
     expect(centreCard()).toBe('Two');
-    await advance(kAutoplayIntervalMs + kSlideDurationMs);
+    await advance(kAutoplayIntervalMs - kSlideDurationMs - 200);
+    expect(centreCard()).toBe('Two');
+    await advance(200 + kSlideDurationMs);
     expect(centreCard()).toBe('Three');
-    await advance(kAutoplayIntervalMs + kSlideDurationMs);
+    await advance(kAutoplayIntervalMs);
     expect(centreCard()).toBe('One');
   });
 
-  it('stops advancing while touched and starts again when the finger lifts', async () => {
+  it('stops advancing while touched and starts afresh when the finger lifts', async () => {
     await renderCarousel();
-    const surface = screen.getByTestId('carousel-content-container');
-    await fireEvent(surface, 'touchStart');
+    const touch = createGestureController('rnrc-gesture-handler');
+    await advance(kAutoplayIntervalMs - 1000);
+    await act(async () => touch.begin());
     await advance(3 * kAutoplayIntervalMs);
     expect(centreCard()).toBe('One');
-    await fireEvent(surface, 'touchEnd');
+    await act(async () => touch.end());
     await advance(kAutoplayIntervalMs - 100);
     expect(centreCard()).toBe('One');
-    await advance(100 + kSlideDurationMs);
+    await advance(200 + kSlideDurationMs);
     expect(centreCard()).toBe('Two');
   });
 });

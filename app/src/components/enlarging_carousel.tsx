@@ -1,7 +1,8 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { GestureType } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { carouselScale } from './carousel_scale';
 
@@ -24,8 +25,18 @@ type Props<T> = {
  * 4 s (paused while touched), the centre card full size and the others scaled down by their distance.
  */
 export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGesture }: Props<T>) {
+  const carousel = useRef<CarouselRef>(null);
+  const [isTouched, setIsTouched] = useState(false);
   const cardWidth = width * kCardFraction;
   const sideSpace = (width - cardWidth) / 2;
+
+  // Our own clock, because the library's waits 4 s after each slide has ended, while the cards must move
+  // every 4 s, slide included. A touch stops it; lifting the finger starts it afresh.
+  useEffect(() => {
+    if (isTouched) return;
+    const timer = setInterval(() => carousel.current?.next(), kAutoplayIntervalMs);
+    return () => clearInterval(timer);
+  }, [isTouched]);
 
   const itemAnimation = useCallback(
     (pages: number) => {
@@ -40,19 +51,28 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
       // On touch screens of the web, a vertical swipe over the cards still scrolls the page.
       gesture.config.touchAction = 'pan-y';
       if (outerGesture !== undefined) gesture.blocksExternalGesture(outerGesture);
+      // A finger (or a pressed mouse button) on the cards holds the clock until it lifts.
+      gesture
+        .onBegin(() => {
+          'worklet';
+          scheduleOnRN(setIsTouched, true);
+        })
+        .onFinalize(() => {
+          'worklet';
+          scheduleOnRN(setIsTouched, false);
+        });
     },
     [outerGesture],
   );
 
   return (
     <Carousel
+      ref={carousel}
       data={items}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderCard(item)}
       loop
       defaultIndex={0}
-      autoplay
-      autoplayInterval={kAutoplayIntervalMs}
       // Fast-out-slow-in: cubic (0.4, 0, 0.2, 1).
       animation={{ type: 'timing', duration: kSlideDurationMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
       itemSize={cardWidth}
