@@ -1,7 +1,10 @@
+import { useContext, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppText } from '../../components/app_text';
 import { Progress } from '../../components/request_block';
+import { DrawerPanContext } from '../../components/side_drawer';
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../../constant';
 import type { CategoryList } from '../../model/category_list';
 import { errorText } from '../../services/error_text';
@@ -17,28 +20,36 @@ type Props = {
 
 /** The categories of page 1 as a scrolling row; the picked one is navy with its bar. */
 export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
+  const drawerPan = useContext(DrawerPanContext);
+  // A sideways swipe over the strip scrolls the strip; the drawer only gets it if the strip does not.
+  const scroll = useMemo(
+    () => (drawerPan === undefined ? Gesture.Native() : Gesture.Native().blocksExternalGesture(drawerPan)),
+    [drawerPan],
+  );
   if (state.error !== undefined) return <MessageBar text={errorText(state.error)} />;
   if (state.answer === undefined) return <Progress />;
   const categories = state.answer.data?.data ?? [];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {categories.map((category, index) => {
-        const isSelected = index === selectedIndex;
-        const name = category.name ?? '';
-        return (
-          <Pressable
-            key={`${category.id ?? 'none'}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onPicked(index, category.id)}
-          >
-            <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>{name}</AppText>
-            <View style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <GestureDetector gesture={scroll}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {categories.map((category, index) => {
+          const isSelected = index === selectedIndex;
+          const name = category.name ?? '';
+          return (
+            <Pressable
+              key={`${category.id ?? 'none'}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onPicked(index, category.id)}
+            >
+              <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>{name}</AppText>
+              <View style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </GestureDetector>
   );
 }
 
