@@ -12,6 +12,11 @@ describe('an item row', () => {
     expect(shortTitle(title)).toBe('x'.repeat(shown));
   });
 
+  it('keeps a character that straddles the cut whole by leaving it out', () => {
+    expect(shortTitle(`${'x'.repeat(59)}😀 tail`)).toBe('x'.repeat(59));
+    expect(shortTitle(`${'x'.repeat(58)}😀 tail`)).toBe(`${'x'.repeat(58)}😀`);
+  });
+
   it('opens the item from the row and bookmarks it from its own icon', async () => {
     const onPressed = jest.fn();
     const onBookmarkPressed = jest.fn();

@@ -7,9 +7,13 @@ import { Icon } from './icon';
 
 export const kTitleLength = 60;
 
-/** The first 60 characters of a title, with no ellipsis; lists never show more. */
+/** The first 60 characters (UTF-16 units) of a title, with no ellipsis; lists never show more. */
 export function shortTitle(title: string | undefined): string {
-  return (title ?? '').slice(0, kTitleLength);
+  const text = title ?? '';
+  // Never end on the first half of a surrogate pair: that would draw a broken glyph.
+  const lastUnit = text.charCodeAt(kTitleLength - 1);
+  const end = lastUnit >= 0xd800 && lastUnit <= 0xdbff ? kTitleLength - 1 : kTitleLength;
+  return text.slice(0, end);
 }
 
 type Props = {
