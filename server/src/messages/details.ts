@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
-import { displayDate } from '../http/dates.ts';
 import type { Urls } from '../http/urls.ts';
 import type { Comment, Story } from '../repositories/news.ts';
+import { CategoryNewsItem, categoryNewsItem } from './listings.ts';
 
 const Comments = Type.Object({
   id: Type.Integer(),
@@ -18,16 +18,7 @@ export const NewsDetails = Type.Object({
   success: Type.Boolean(),
   message: Type.String(),
   data: Type.Object({
-    id: Type.Integer(),
-    title: Type.String(),
-    summary: Type.String(),
-    description: Type.String(),
-    image: Type.Array(Type.String()),
-    date: Type.String(),
-    news_subcategory: Type.String(),
-    news_category: Type.String(),
-    news_categoryslug: Type.String(),
-    reporter_name: Type.String(),
+    ...CategoryNewsItem.properties,
     viewers: Type.Integer(),
     comments: Type.Array(Comments),
   }),
@@ -38,16 +29,7 @@ export function newsDetails(story: Story, comments: Comment[], urls: Urls): Stat
     success: true,
     message: 'Story found.',
     data: {
-      id: story.id,
-      title: story.title,
-      summary: story.summary,
-      description: story.description,
-      image: story.images.map(urls.image),
-      date: displayDate(story.publishedAt),
-      news_subcategory: story.subcategory,
-      news_category: story.category,
-      news_categoryslug: story.categorySlug,
-      reporter_name: story.reporter,
+      ...categoryNewsItem(story, urls),
       viewers: story.viewers,
       comments: comments.map((c) => ({
         id: c.id,

@@ -25,7 +25,8 @@ const CategoryItem = Type.Object({
   image: Type.String(),
 });
 
-const CategoryNewsItem = Type.Object({
+// A story as category listings give it; the details answer is this and more.
+export const CategoryNewsItem = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   summary: Type.String(),
