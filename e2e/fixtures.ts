@@ -49,7 +49,6 @@ async function startService(): Promise<{ service: Service; process: ChildProcess
 /** Each worker gets its own service on a free port with a fresh database. */
 export const test = base.extend<{ consoleErrors: string[] }, { service: Service }>({
   service: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { service, process: child } = await startService();
       await use(service);
