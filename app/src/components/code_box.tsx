@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
-import { kTextStyle, otpInputDecoration } from '../constant';
+import { otpInputDecoration } from '../constant';
 
 type Props = {
   label: string;
@@ -31,8 +31,8 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
 }
 
 const styles = StyleSheet.create({
+  // A plain style of size 24, the toolkit's own face and colour, not the app's text style.
   box: {
-    ...kTextStyle,
     width: 50,
     fontSize: 24,
     textAlign: 'center',

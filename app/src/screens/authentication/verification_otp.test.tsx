@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ForgotPasswordModel } from '../../model/forgot_password_model';
 import { TransportError } from '../../services/errors';
@@ -71,9 +71,12 @@ describe('VerificationOtp, code entry', () => {
     expect(screen.getAllByRole('header', { name: 'Enter OTP' })).toHaveLength(2);
     expect(screen.getByText('Please enter your one time code below to receive your new password.')).toBeOnTheScreen();
     const boxes = boxLabels.map((label) => screen.getByLabelText(label));
-    expect(boxes.map((box) => [box.props.keyboardType, box.props.secureTextEntry, box.props.maxLength])).toEqual(
-      boxLabels.map(() => ['number-pad', true, undefined]),
-    );
+    const looks = boxes.map((box) => {
+      const { fontSize, fontFamily, width } = StyleSheet.flatten(box.props.style);
+      return [box.props.keyboardType, box.props.secureTextEntry, box.props.maxLength, fontSize, fontFamily, width];
+    });
+    // A plain size-24 style: the app's typeface does not reach the boxes.
+    expect(looks).toEqual(boxLabels.map(() => ['number-pad', true, undefined, 24, undefined, 50]));
     expect(boxes.map((box) => box.props.autoFocus === true)).toEqual([true, false, false, false, false, false]);
     expect(screen.getByRole('button', { name: 'Try again in 30 seconds' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Enter password')).toBeNull();
