@@ -108,11 +108,14 @@ describe('SignUp', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
-  it('finds a country by its code in the picker', async () => {
+  it.each([
+    ['its code', '+35', 'Ireland +353'],
+    ['its name, under its own code', 'koso', 'Kosovo +383'],
+  ])('finds a country by %s in the picker', async (_case, query, found) => {
     await openSignUp();
     await press('Dialling code +880, Bangladesh');
-    await type('Search country', '+35');
-    expect(screen.getByRole('button', { name: 'Ireland +353' })).toBeOnTheScreen();
+    await type('Search country', query);
+    expect(screen.getByRole('button', { name: found })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Bangladesh +880' })).toBeNull();
     await press('Close');
     expect(screen.getByRole('button', { name: 'Dialling code +880, Bangladesh' })).toBeOnTheScreen();
