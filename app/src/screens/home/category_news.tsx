@@ -22,8 +22,9 @@ export function CategoryNews({ route }: Props) {
   const { id, name } = route.params ?? {};
   const [apiManager] = useState(() => new ApiManager());
   const [preferences] = useState(() => getPreferences());
-  const interstitial = useInterstitialAd();
+  // The banner's hook comes first: effects are cleaned up in order, so closing releases the banner, then the interstitial.
   const { _createBottomBannerAd, isBannerLoaded, bannerBar } = useBottomBannerAd();
+  const interstitial = useInterstitialAd();
   const opener = useNewsOpener({ preferences, interstitial, writesCountLine: true });
   // Read with the count so that the rows' bookmark icons can send it; "Not found" until then.
   const [token, setToken] = useState<string>();
