@@ -29,7 +29,7 @@ export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: 
               const id = item.id ?? 1;
               return (
                 <ItemRow
-                  key={`${id ?? 'none'}-${index}`}
+                  key={`${item.id ?? 'none'}-${index}`}
                   imageUrl={item.image[0] ?? config.placeholderImageUrl}
                   category={item.news_category}
                   title={item.title}
