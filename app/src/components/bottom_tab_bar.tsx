@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
-  interpolate,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -11,6 +10,7 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../constant';
+import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 
 export type TabItem = { label: string; icon: IconName };
@@ -23,7 +23,7 @@ type Props = {
 
 const kAnimation = { duration: 500, easing: Easing.out(Easing.poly(5)) };
 const kIconSize = 24;
-const kLabelMaxWidth = 120;
+const kLabelGap = 8;
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
@@ -49,12 +49,16 @@ function TabBarItem({ item, isCurrent, onPressed }: { item: TabItem; isCurrent: 
     progress.value = withTiming(isCurrent ? 1 : 0, kAnimation);
   }, [isCurrent, progress]);
 
+  // The label's own size, measured once laid out; its box opens and closes over that width.
+  const labelSize = useSharedValue({ width: 0, height: 0 });
+
   const pillStyle = useAnimatedStyle(() => ({
     backgroundColor: `rgba(255, 255, 255, ${0.1 * progress.value})`,
   }));
   const labelStyle = useAnimatedStyle(() => ({
-    maxWidth: interpolate(progress.value, [0, 1], [0, kLabelMaxWidth]),
-    marginLeft: interpolate(progress.value, [0, 1], [0, 8]),
+    width: labelSize.value.width * progress.value,
+    height: labelSize.value.height,
+    marginLeft: kLabelGap * progress.value,
     opacity: progress.value,
   }));
 
@@ -67,10 +71,16 @@ function TabBarItem({ item, isCurrent, onPressed }: { item: TabItem; isCurrent: 
     >
       <Animated.View style={[styles.item, pillStyle]}>
         <AnimatedIcon name={item.icon} progress={progress} />
-        <Animated.View style={[styles.labelBox, labelStyle]}>
-          <Animated.Text numberOfLines={1} style={styles.label}>
-            {isCurrent ? item.label : ''}
-          </Animated.Text>
+        {/* The label stays drawn while its box closes, so a deselected label shrinks away instead of vanishing. */}
+        <Animated.View style={[styles.labelBox, labelStyle]} aria-hidden={!isCurrent}>
+          <AppText
+            style={styles.label}
+            onLayout={({ nativeEvent: { layout } }) => {
+              labelSize.set({ width: layout.width, height: layout.height });
+            }}
+          >
+            {item.label}
+          </AppText>
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -99,5 +109,6 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999 },
   icon: { width: kIconSize, height: kIconSize },
   labelBox: { overflow: 'hidden' },
-  label: { ...textStyle({ fontWeight: '600', color: kWhiteColor }) },
+  // Out of the flow, so the closing box clips the label rather than squeezing it.
+  label: { ...textStyle({ fontWeight: '600', color: kWhiteColor }), position: 'absolute', left: 0, top: 0 },
 });

@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ViewStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+
+const items: TabItem[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Category', icon: 'grid' },
+];
+
+function Bar() {
+  const [index, setIndex] = useState(0);
+  return <BottomTabBar items={items} currentIndex={index} onTapped={setIndex} />;
+}
+
+// Under Jest this is Reanimated's test helper, which the package's types declare without its argument.
+const animatedStyleOf = getAnimatedStyle as unknown as (node: unknown) => ViewStyle;
+
+// The label's box and the pill around the item, found from the label text.
+function partsOf(label: string, width: number) {
+  const text = screen.getByText(label, { includeHiddenElements: true });
+  text.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 19 } } });
+  const box = text.parent!;
+  const pill = box.parent!;
+  return {
+    width: () => animatedStyleOf(box).width,
+    tint: () => animatedStyleOf(pill).backgroundColor,
+  };
+}
+
+const easeOutQuintic = (t: number) => 1 - (1 - t) ** 5;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+describe('the bottom tab bar', () => {
+  it('opens the new label and closes the old one over their own widths in 500 ms, ease-out quintic', async () => {
+    await render(<Bar />);
+    const home = partsOf('Home', 40);
+    const category = partsOf('Category', 60);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect([home.width(), category.width()]).toEqual([40, 0]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Category' }));
+    let elapsed = 0;
+    for (const at of [50, 250, 450]) {
+      await act(() => jest.advanceTimersByTimeAsync(at - elapsed));
+      elapsed = at;
+      const progress = easeOutQuintic(at / 500);
+      expect(category.width()).toBeCloseTo(60 * progress, 1);
+      // The old label is still drawn, shrinking, rather than gone at once.
+      expect(home.width()).toBeCloseTo(40 * (1 - progress), 1);
+      expect(home.width()).toBeGreaterThan(0);
+    }
+    await act(() => jest.advanceTimersByTimeAsync(500 - elapsed));
+    expect([home.width(), category.width()]).toEqual([0, 60]);
+    expect([home.tint(), category.tint()]).toEqual(['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.1)']);
+  });
+
+});
