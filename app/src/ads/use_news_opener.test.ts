@@ -4,6 +4,7 @@ import { act, cleanup, renderHook } from '@testing-library/react-native';
 import { log } from '../services/log';
 import { open } from '../services/navigation';
 import { forgetPreferencesForTests, getPreferences } from '../services/preferences';
+import * as toastModule from '../services/toast';
 import type { InterstitialSlot } from './use_interstitial_ad';
 import { useNewsOpener } from './use_news_opener';
 
@@ -144,6 +145,16 @@ describe('gotoNewsDetail', () => {
     await act(async () => opener.setCount(3));
     expect(events).toEqual(['open {"id":9}']);
     expect(store.get('adCount')).toBe(4);
+  });
+
+  it('tells the reader when the store cannot be loaded, and opens nothing', async () => {
+    const toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => undefined);
+    const interstitial = fakeSlot(() => true);
+    const preferences = Promise.reject(new Error('Storage is unavailable'));
+    const { result } = await renderHook(() => useNewsOpener({ preferences, interstitial, writesCountLine: true }));
+    await act(async () => result.current.gotoNewsDetail(3));
+    expect(toast).toHaveBeenCalledWith('Storage is unavailable');
+    expect(mockOpen).not.toHaveBeenCalled();
   });
 
   it('writes no count line for a screen that keeps none', async () => {

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { errorText } from '../services/error_text';
 import { log } from '../services/log';
 import { open } from '../services/navigation';
 import type { Preferences } from '../services/preferences';
+import { showToast } from '../services/toast';
 import type { InterstitialSlot } from './use_interstitial_ad';
 
 export const kInterstitialWaitMs = 100;
@@ -50,7 +52,14 @@ class ScreenNewsOpener implements NewsOpener {
 
   gotoNewsDetail = async (id: number): Promise<void> => {
     const { preferences, interstitial, writesCountLine } = this.options;
-    const store = await preferences;
+    let store: Preferences;
+    try {
+      store = await preferences;
+    } catch (error) {
+      // Nobody awaits an opening, so a store that cannot load is told here rather than lost.
+      showToast(errorText(error));
+      return;
+    }
     // An opening tapped before the start-up step has read the count waits for it.
     await this.countRead;
     const count = this.count ?? 1;
