@@ -1,20 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { pending } from '../test/pending';
 import { useRequest } from './use_request';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('a screen request', () => {
   it('waits for a generation, keeps the last answer while a newer one is pending, and ignores a superseded one', async () => {
-    const calls = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const calls = [pending<string>(), pending<string>(), pending<string>()];
     let call = 0;
     const request = jest.fn(() => calls[call++].promise);
     const { result, rerender } = await renderHook(

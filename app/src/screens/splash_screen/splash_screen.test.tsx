@@ -4,8 +4,9 @@ import { act, cleanup, screen } from '@testing-library/react-native';
 import { AdData } from '../../model/ad_data';
 import { TransportError } from '../../services/errors';
 import { navigationRef } from '../../services/navigation';
-import { forgetPreferencesForTests, getPreferences, Preferences } from '../../services/preferences';
+import { forgetPreferencesForTests, getPreferences } from '../../services/preferences';
 import { renderApp, stackRoutes } from '../../test/render_app';
+import { recordStoreWrites } from '../../test/store_writes';
 
 const mockGetAdData = jest.fn<Promise<AdData>, []>();
 // The screens routed to also talk to the backend; their requests stay pending here.
@@ -37,12 +38,7 @@ afterEach(async () => {
 async function startWith(answer: Promise<AdData>, stored: Record<string, unknown> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]));
   mockGetAdData.mockReturnValue(answer);
-  const writes: [string, unknown][] = [];
-  const realSet = Preferences.prototype.set;
-  jest.spyOn(Preferences.prototype, 'set').mockImplementation(function (this: Preferences, key, value) {
-    writes.push([key, value]);
-    realSet.call(this, key, value);
-  });
+  const writes = recordStoreWrites();
   await renderApp('SplashScreen');
   return writes;
 }
