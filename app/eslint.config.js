@@ -1,20 +1,20 @@
-const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
-const checkFile = require('eslint-plugin-check-file');
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const checkFile = require("eslint-plugin-check-file");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*'] },
+  { ignores: ["dist/*", "dist-android/*", "android/*", "ios/*", ".expo/*"] },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'check-file': checkFile },
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "check-file": checkFile },
     rules: {
-      'check-file/filename-naming-convention': [
-        'error',
-        { 'src/**/*.{ts,tsx}': 'SNAKE_CASE' },
+      "check-file/filename-naming-convention": [
+        "error",
+        { "src/**/*.{ts,tsx}": "SNAKE_CASE" },
         { ignoreMiddleExtensions: true },
       ],
-      'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
+      "check-file/folder-naming-convention": ["error", { "src/**/": "SNAKE_CASE" }],
     },
   },
 ]);

@@ -1,18 +1,25 @@
-import 'react-native-gesture-handler/jestSetup';
+import "react-native-gesture-handler/jestSetup";
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
+jest.mock("@react-native-async-storage/async-storage", () =>
+  jest.requireActual("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
 // Ads never load under Jest unless a test swaps in the fake SDK (src/ads/test/fake_ads_sdk.ts).
-jest.mock('react-native-google-mobile-ads', () => ({
+jest.mock("react-native-google-mobile-ads", () => ({
   __esModule: true,
   default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
-  BannerAdSize: { BANNER: 'BANNER' },
+  AdEventType: {
+    LOADED: "loaded",
+    ERROR: "error",
+    OPENED: "opened",
+    CLOSED: "closed",
+    CLICKED: "clicked",
+  },
+  BannerAdSize: { BANNER: "BANNER" },
   BannerAd: () => null,
   InterstitialAd: {
     createForAdRequest: jest.fn(() => ({
@@ -25,7 +32,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 // The automatic mock forgets what was written; tests need a store that remembers.
-jest.mock('expo-secure-store', () => {
+jest.mock("expo-secure-store", () => {
   const items = new Map<string, string>();
   return {
     getItemAsync: jest.fn((key: string) => Promise.resolve(items.get(key) ?? null)),

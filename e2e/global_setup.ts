@@ -1,4 +1,4 @@
-import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { ensureWebBuild } from "../scripts/web_build.mjs";
 
 export default async function globalSetup() {
   await ensureWebBuild();

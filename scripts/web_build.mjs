@@ -1,16 +1,31 @@
 // Builds the app's web export when it is missing or older than its sources and settings.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 
-export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = path.join(rootDir, 'app');
-export const webDir = path.join(appDir, 'dist');
-const stampFile = path.join(webDir, '.build-stamp');
-const lockDir = path.join(appDir, '.web-build.lock');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', '../package-lock.json'];
+export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const appDir = path.join(rootDir, "app");
+export const webDir = path.join(appDir, "dist");
+const stampFile = path.join(webDir, ".build-stamp");
+const lockDir = path.join(appDir, ".web-build.lock");
+const sources = [
+  "src",
+  "assets",
+  "app.config.ts",
+  "index.ts",
+  "package.json",
+  "../package-lock.json",
+];
 
 function* files(entry) {
   const full = path.join(appDir, entry);
@@ -23,19 +38,22 @@ function* files(entry) {
 }
 
 function buildStamp(env) {
-  const hash = createHash('sha256');
+  const hash = createHash("sha256");
   for (const entry of sources) {
-    for (const file of files(entry)) hash.update(path.relative(appDir, file)).update(readFileSync(file));
+    for (const file of files(entry))
+      hash.update(path.relative(appDir, file)).update(readFileSync(file));
   }
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith("EXPO_PUBLIC_"))
+    .sort()) {
     hash.update(`${key}=${env[key]}`);
   }
-  return hash.digest('hex');
+  return hash.digest("hex");
 }
 
 /** Settings the demo and the journeys build with, unless the caller's environment says otherwise. */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_ADS_SIMULATOR: '1', ...env };
+  return { EXPO_PUBLIC_ADS_SIMULATOR: "1", ...env };
 }
 
 // Demo and journeys may start at once; only one of them builds, the other waits and then finds it fresh.
@@ -46,8 +64,9 @@ async function withLock(work) {
       mkdirSync(lockDir);
       break;
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-      if (Date.now() > deadline || Date.now() - statSync(lockDir).mtimeMs > 10 * 60_000) rmSync(lockDir, { recursive: true, force: true });
+      if (error.code !== "EEXIST") throw error;
+      if (Date.now() > deadline || Date.now() - statSync(lockDir).mtimeMs > 10 * 60_000)
+        rmSync(lockDir, { recursive: true, force: true });
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
   }
@@ -60,7 +79,7 @@ async function withLock(work) {
 
 export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } = {}) {
   const stamp = buildStamp(env);
-  const isFresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  const isFresh = () => existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp;
   if (isFresh()) return;
   await withLock(async () => {
     if (!isFresh()) await build(env, log);
@@ -69,20 +88,26 @@ export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } 
 }
 
 async function build(env, log) {
-  log('Building the web app (one minute or so)...');
-  const expoCli = path.join(rootDir, 'node_modules', 'expo', 'bin', 'cli');
+  log("Building the web app (one minute or so)...");
+  const expoCli = path.join(rootDir, "node_modules", "expo", "bin", "cli");
   await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: appDir,
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
+    const child = spawn(
+      process.execPath,
+      [expoCli, "export", "--platform", "web", "--output-dir", "dist"],
+      {
+        cwd: appDir,
+        env: { ...env, CI: "1", EXPO_OFFLINE: "1", NODE_ENV: "production" },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let output = "";
+    child.stdout.on("data", (chunk) => (output += chunk));
+    child.stderr.on("data", (chunk) => (output += chunk));
+    child.on("error", reject);
+    child.on("exit", (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
 }

@@ -1,29 +1,29 @@
-import { Platform } from 'react-native';
+import { Platform } from "react-native";
 
-import { defaultAboutHtml, defaultPrivacyHtml } from './screens/profile/default_documents';
+import { defaultAboutHtml, defaultPrivacyHtml } from "./screens/profile/default_documents";
 
 // Build settings, inlined by Expo from EXPO_PUBLIC_* variables at bundle time.
 // Each must be read as a literal `process.env.EXPO_PUBLIC_...` for the inlining to work.
 
-const defaultApiBaseUrl = Platform.OS === 'web' ? '/api/' : 'http://127.0.0.1:8080/api/';
+const defaultApiBaseUrl = Platform.OS === "web" ? "/api/" : "http://127.0.0.1:8080/api/";
 
 function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
+  return value === undefined || value === "" ? fallback : value;
 }
 
-const serviceEmail = setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, 'privacy@example.com');
+const serviceEmail = setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, "privacy@example.com");
 
 export const config = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl),
   placeholderImageUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-    'https://placehold.co/300x300.jpg',
+    "https://placehold.co/300x300.jpg",
   ),
-  sampleEmail: setting(process.env.EXPO_PUBLIC_SAMPLE_EMAIL, 'example@example.com'),
-  samplePhone: setting(process.env.EXPO_PUBLIC_SAMPLE_PHONE, '1234567890'),
-  placeholderEmail: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, 'guest@example.com'),
-  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@example.com'),
+  sampleEmail: setting(process.env.EXPO_PUBLIC_SAMPLE_EMAIL, "example@example.com"),
+  samplePhone: setting(process.env.EXPO_PUBLIC_SAMPLE_PHONE, "1234567890"),
+  placeholderEmail: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, "guest@example.com"),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "support@example.com"),
   aboutHtml: setting(process.env.EXPO_PUBLIC_ABOUT_HTML, defaultAboutHtml),
   privacyHtml: setting(process.env.EXPO_PUBLIC_PRIVACY_HTML, defaultPrivacyHtml(serviceEmail)),
-  isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === '1',
+  isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",
 };

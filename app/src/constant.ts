@@ -1,8 +1,8 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle } from "react-native";
 
 /** Turns a 32-bit ARGB value into the #RRGGBBAA form the platform takes. */
 export function argb(value: number): string {
-  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  const hex = (n: number) => n.toString(16).padStart(2, "0");
   const alpha = (value >>> 24) & 0xff;
   const red = (value >>> 16) & 0xff;
   const green = (value >>> 8) & 0xff;
@@ -23,15 +23,15 @@ export const kProfileTints = [
 
 /** Font files are loaded per weight, so each weight is its own family. */
 export const kFontFamilies = {
-  '400': 'NunitoSans_400Regular',
-  '600': 'NunitoSans_600SemiBold',
-  '700': 'NunitoSans_700Bold',
-  '800': 'NunitoSans_800ExtraBold',
+  "400": "NunitoSans_400Regular",
+  "600": "NunitoSans_600SemiBold",
+  "700": "NunitoSans_700Bold",
+  "800": "NunitoSans_800ExtraBold",
 } as const;
 
 export type FontWeight = keyof typeof kFontFamilies;
 
-export const kTextStyle: TextStyle = { fontFamily: kFontFamilies['400'], color: kNavyColor };
+export const kTextStyle: TextStyle = { fontFamily: kFontFamilies["400"], color: kNavyColor };
 
 /** A copy of `kTextStyle` with the given overrides; the weight picks the matching font file. */
 export function textStyle(overrides: {
@@ -51,13 +51,19 @@ export type InputBorder = {
   borderRadius: number;
   borderColor: string;
   borderWidth: number;
-  borderStyle: 'solid';
+  borderStyle: "solid";
   /** Space kept around a floating label where it crosses the border. */
   labelGap: number;
 };
 
 export function outlineInputBorder(): InputBorder {
-  return { borderRadius: 0, borderColor: kBorderColor, borderWidth: 1.0, borderStyle: 'solid', labelGap: 4.0 };
+  return {
+    borderRadius: 0,
+    borderColor: kBorderColor,
+    borderWidth: 1.0,
+    borderStyle: "solid",
+    labelGap: 4.0,
+  };
 }
 
 export type InputDecoration = {

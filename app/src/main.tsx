@@ -1,46 +1,46 @@
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NunitoSans_400Regular } from "@expo-google-fonts/nunito-sans/400Regular";
+import { NunitoSans_600SemiBold } from "@expo-google-fonts/nunito-sans/600SemiBold";
+import { NunitoSans_700Bold } from "@expo-google-fonts/nunito-sans/700Bold";
+import { NunitoSans_800ExtraBold } from "@expo-google-fonts/nunito-sans/800ExtraBold";
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { registerRootComponent } from "expo";
+import { useFonts } from "expo-font";
+import { Platform, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AdsHost, adsSdk } from './ads/ads_sdk';
-import { kFontFamilies } from './constant';
-import type { RootStackParamList } from './navigation_types';
-import { AuthScreen } from './screens/authentication/auth_screen';
-import { ForgotPassword } from './screens/authentication/forgot_password';
-import { SignInEmail } from './screens/authentication/sign_in_email';
-import { SignUp } from './screens/authentication/sign_up';
-import { VerificationOtp } from './screens/authentication/verification_otp';
-import { BookMarkList } from './screens/home/bookmark_list';
-import { CategoryNews } from './screens/home/category_news';
-import { Home } from './screens/home/home';
-import { NewsDetails } from './screens/home/news_details';
-import { SearchNews } from './screens/home/search_news';
-import { AboutUs } from './screens/profile/about_us';
-import { EditProfile } from './screens/profile/edit_profile';
-import { ContactUs } from './screens/profile/contact_us';
-import { PrivacyPolicy } from './screens/profile/privacy_policy';
-import { SplashScreen } from './screens/splash_screen/splash_screen';
-import { navigationRef } from './services/navigation';
-import { ToastHost } from './services/toast';
+import { AdsHost, adsSdk } from "./ads/ads_sdk";
+import { kFontFamilies } from "./constant";
+import type { RootStackParamList } from "./navigation_types";
+import { AuthScreen } from "./screens/authentication/auth_screen";
+import { ForgotPassword } from "./screens/authentication/forgot_password";
+import { SignInEmail } from "./screens/authentication/sign_in_email";
+import { SignUp } from "./screens/authentication/sign_up";
+import { VerificationOtp } from "./screens/authentication/verification_otp";
+import { BookMarkList } from "./screens/home/bookmark_list";
+import { CategoryNews } from "./screens/home/category_news";
+import { Home } from "./screens/home/home";
+import { NewsDetails } from "./screens/home/news_details";
+import { SearchNews } from "./screens/home/search_news";
+import { AboutUs } from "./screens/profile/about_us";
+import { EditProfile } from "./screens/profile/edit_profile";
+import { ContactUs } from "./screens/profile/contact_us";
+import { PrivacyPolicy } from "./screens/profile/privacy_policy";
+import { SplashScreen } from "./screens/splash_screen/splash_screen";
+import { navigationRef } from "./services/navigation";
+import { ToastHost } from "./services/toast";
 
-export const appTitle = 'Zarvo Tessly';
-export const appLocale = 'en-US';
+export const appTitle = "Zarvo Tessly";
+export const appLocale = "en-US";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const fonts = {
-  [kFontFamilies['400']]: NunitoSans_400Regular,
-  [kFontFamilies['600']]: NunitoSans_600SemiBold,
-  [kFontFamilies['700']]: NunitoSans_700Bold,
-  [kFontFamilies['800']]: NunitoSans_800ExtraBold,
+  [kFontFamilies["400"]]: NunitoSans_400Regular,
+  [kFontFamilies["600"]]: NunitoSans_600SemiBold,
+  [kFontFamilies["700"]]: NunitoSans_700Bold,
+  [kFontFamilies["800"]]: NunitoSans_800ExtraBold,
 };
 
 const documentTitle = { formatter: () => appTitle };
@@ -56,7 +56,7 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             screenOptions={{
               headerShown: false,
               // The iOS-style horizontal slide on Android; every other platform keeps its default.
-              animation: Platform.OS === 'android' ? 'slide_from_right' : 'default',
+              animation: Platform.OS === "android" ? "slide_from_right" : "default",
             }}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
 export function main(): void {
   // Native modules are bound before this bundle runs, so the SDK can start ahead of the first screen.
   adsSdk.initialize();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = appLocale;
+  if (Platform.OS === "web" && typeof document !== "undefined")
+    document.documentElement.lang = appLocale;
   registerRootComponent(MyApp);
 }

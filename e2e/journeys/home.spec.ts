@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from '../fixtures';
+import { expect, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -15,41 +15,47 @@ const shortTitle = (story: Story) => story.title.slice(0, 60);
 
 async function startAtHome(page: Page, values: Record<string, unknown>) {
   await seedPreferences(page, { autoLogin: true, adCount: 1, ...values });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
 }
 
 /** The title of the carousel card drawn widest, which is the one in the centre. */
 async function centredTitle(page: Page): Promise<string> {
   // On the web the carousel does not move its screen-reader focus along, so the cards are told apart by size.
   const cards = await page
-    .getByTestId('carousel-content-container')
+    .getByTestId("carousel-content-container")
     .locator('[role="button"]:not([aria-label^="Bookmark "])')
     .evaluateAll((buttons) =>
-      buttons.map((button) => ({ title: button.getAttribute('aria-label') ?? '', width: button.getBoundingClientRect().width })),
+      buttons.map((button) => ({
+        title: button.getAttribute("aria-label") ?? "",
+        width: button.getBoundingClientRect().width,
+      })),
     );
   return cards.reduce((widest, card) => (card.width > widest.width ? card : widest)).title;
 }
 
-const kNavy = 'rgb(14, 36, 60)';
-const kGrey = 'rgb(147, 151, 156)';
+const kNavy = "rgb(14, 36, 60)";
+const kGrey = "rgb(147, 151, 156)";
 
 /** The colour of a strip entry's name: navy for the highlighted entry, grey for the others. */
 const nameColour = (page: Page, category: Category) =>
   page
-    .getByRole('button', { name: category.name, exact: true })
+    .getByRole("button", { name: category.name, exact: true })
     .locator('[dir="auto"]')
     .evaluate((name) => getComputedStyle(name).color);
 
-const ad = (page: Page) => page.getByLabel('Test interstitial ad');
+const ad = (page: Page) => page.getByLabel("Test interstitial ad");
 
 /** Opens a listed story (the list's row comes after any carousel card of the same title) and checks the ad. */
 async function openStory(page: Page, story: Story, { isAdShown }: { isAdShown: boolean }) {
-  await page.getByRole('button', { name: shortTitle(story), exact: true }).last().click();
-  const heading = page.getByRole('heading', { name: story.title, exact: true });
+  await page
+    .getByRole("button", { name: shortTitle(story), exact: true })
+    .last()
+    .click();
+  const heading = page.getByRole("heading", { name: story.title, exact: true });
   if (isAdShown) {
     await expect(ad(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Close ad', exact: true }).click();
+    await page.getByRole("button", { name: "Close ad", exact: true }).click();
   }
   await expect(heading).toBeVisible();
   // An interstitial would cover the page at once; give one time to appear if it were due.
@@ -58,8 +64,8 @@ async function openStory(page: Page, story: Story, { isAdShown }: { isAdShown: b
   return heading;
 }
 
-test.describe('the home feed', () => {
-  test('a guest browses the carousel and a category and opens items at the interstitial pace', async ({
+test.describe("the home feed", () => {
+  test("a guest browses the carousel and a category and opens items at the interstitial pace", async ({
     page,
     request,
     service,
@@ -70,90 +76,105 @@ test.describe('the home feed', () => {
     expect(latest.length).toBeGreaterThan(2);
     expect(categories.length).toBeGreaterThan(1);
 
-    await startAtHome(page, { token: 'Guest', username: 'Guest' });
-    await expect(page.getByRole('heading', { name: 'Welcome Guest', exact: true })).toBeVisible();
+    await startAtHome(page, { token: "Guest", username: "Guest" });
+    await expect(page.getByRole("heading", { name: "Welcome Guest", exact: true })).toBeVisible();
     await expect(page.getByText("Let's Explore", { exact: true })).toBeVisible();
     await expect.poll(() => centredTitle(page)).toBe(shortTitle(latest[0]));
     const restedAt = Date.now();
-    await page.screenshot({ path: test.info().outputPath('home-at-rest.png') });
+    await page.screenshot({ path: test.info().outputPath("home-at-rest.png") });
 
     // Every 4 s the next card slides in for 800 ms; the one in the centre is drawn full size.
-    await expect.poll(() => centredTitle(page), { timeout: 6_000, intervals: [50] }).toBe(shortTitle(latest[1]));
+    await expect
+      .poll(() => centredTitle(page), { timeout: 6_000, intervals: [50] })
+      .toBe(shortTitle(latest[1]));
     const firstAdvance = Date.now() - restedAt;
     // The centre changes hands half-way through the slide.
-    await page.screenshot({ path: test.info().outputPath('home-mid-slide.png') });
+    await page.screenshot({ path: test.info().outputPath("home-mid-slide.png") });
     expect(firstAdvance).toBeLessThan(5_000);
     await page.waitForTimeout(3_000);
-    await expect.poll(() => centredTitle(page), { timeout: 2_000, intervals: [50] }).toBe(shortTitle(latest[2]));
+    await expect
+      .poll(() => centredTitle(page), { timeout: 2_000, intervals: [50] })
+      .toBe(shortTitle(latest[2]));
     const period = Date.now() - restedAt - firstAdvance;
     expect(period).toBeGreaterThan(3_700);
     expect(period).toBeLessThan(4_400);
 
     for (const category of categories) {
-      await expect(page.getByRole('button', { name: category.name, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: category.name, exact: true })).toBeVisible();
     }
     await expect.poll(() => nameColour(page, categories[0])).toBe(kNavy);
     await expect.poll(() => nameColour(page, categories[1])).toBe(kGrey);
     const picked = categories[1];
-    const stories = await listed<Story>(request, `${service.url}/api/category_news/${picked.id}?page=1`);
+    const stories = await listed<Story>(
+      request,
+      `${service.url}/api/category_news/${picked.id}?page=1`,
+    );
     expect(stories.length).toBeGreaterThanOrEqual(5);
-    await page.getByRole('button', { name: picked.name, exact: true }).click();
+    await page.getByRole("button", { name: picked.name, exact: true }).click();
     await expect.poll(() => nameColour(page, picked)).toBe(kNavy);
     await expect.poll(() => nameColour(page, categories[0])).toBe(kGrey);
-    await expect(page.getByRole('button', { name: shortTitle(stories[0]), exact: true }).last()).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: shortTitle(stories[0]), exact: true }).last(),
+    ).toBeVisible();
 
     // Let the feed's own interstitial load, as it does while a reader looks around.
     await page.waitForTimeout(1_500);
     const heading = await openStory(page, stories[0], { isAdShown: true });
     await expect(heading).toBeVisible();
-    await expect(page.getByLabel('Advertisement')).toBeVisible();
-    expect((await page.locator('body').innerText()).length).toBeGreaterThan(500);
-    await page.screenshot({ path: test.info().outputPath('details.png') });
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByLabel("Advertisement")).toBeVisible();
+    expect((await page.locator("body").innerText()).length).toBeGreaterThan(500);
+    await page.screenshot({ path: test.info().outputPath("details.png") });
+    await page.getByRole("button", { name: "Back", exact: true }).click();
 
     for (const story of stories.slice(1, 4)) {
       await openStory(page, story, { isAdShown: false });
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole("button", { name: "Back", exact: true }).click();
     }
     await openStory(page, stories[4], { isAdShown: true });
-    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('prefs.adCount'))).toBe('6');
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem("prefs.adCount")))
+      .toBe("6");
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a search for a word with a non-ASCII letter finds the story that has it', async ({
+  test("a search for a word with a non-ASCII letter finds the story that has it", async ({
     page,
     request,
     service,
   }) => {
-    const word = 'Dvořák';
+    const word = "Dvořák";
     const answer = await request.post(`${service.url}/api/search_news`, { form: { search: word } });
     const found = ((await answer.json()) as { data: { data: Story[] } }).data.data;
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((story) => story.title.includes(word))).toBe(true);
 
-    await startAtHome(page, { token: 'Guest', username: 'Guest' });
-    const field = page.getByLabel('Search', { exact: true });
+    await startAtHome(page, { token: "Guest", username: "Guest" });
+    const field = page.getByLabel("Search", { exact: true });
     await field.fill(word);
-    await field.press('Enter');
-    await expect(page.getByRole('heading', { name: word, exact: true })).toBeVisible();
+    await field.press("Enter");
+    await expect(page.getByRole("heading", { name: word, exact: true })).toBeVisible();
     for (const story of found) {
-      await expect(page.getByRole('button', { name: shortTitle(story), exact: true })).toBeVisible();
+      await expect(
+        page.getByRole("button", { name: shortTitle(story), exact: true }),
+      ).toBeVisible();
     }
-    await expect(page.getByLabel('Advertisement')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('search-results.png') });
+    await expect(page.getByLabel("Advertisement")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("search-results.png") });
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(field).toHaveValue(word);
   });
 
-  test('the drawer opens by its button and by a drag, and closes by a tap on the page', async ({ page }) => {
-    await startAtHome(page, { token: 'Guest', username: 'Guest' });
-    const closeControl = page.getByRole('button', { name: 'Close menu', exact: true });
-    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Privacy Policy', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Logout', exact: true })).toHaveCount(0);
+  test("the drawer opens by its button and by a drag, and closes by a tap on the page", async ({
+    page,
+  }) => {
+    await startAtHome(page, { token: "Guest", username: "Guest" });
+    const closeControl = page.getByRole("button", { name: "Close menu", exact: true });
+    await page.getByRole("button", { name: "Open menu", exact: true }).click();
+    await expect(page.getByRole("button", { name: "Privacy Policy", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Logout", exact: true })).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: test.info().outputPath('drawer-open.png') });
+    await page.screenshot({ path: test.info().outputPath("drawer-open.png") });
 
     // The visible strip of the shrunken page lies at the left edge.
     await page.mouse.click(30, 400);
@@ -169,27 +190,33 @@ test.describe('the home feed', () => {
     await expect(closeControl).toBeVisible();
   });
 
-  test('a signed-in reader logs out from the drawer and is left on the sign-in page alone', async ({
+  test("a signed-in reader logs out from the drawer and is left on the sign-in page alone", async ({
     page,
     service,
   }) => {
     const signIn = await page.request.post(`${service.url}/api/user_login`, {
-      form: { email: 'reader@example.com', password: 'reader123' },
+      form: { email: "reader@example.com", password: "reader123" },
     });
     const { access_token: token } = (await signIn.json()) as { access_token: string };
-    await startAtHome(page, { token, username: 'Reader', lastName: 'Demo', email: 'reader@example.com', adCount: 4 });
-    await expect(page.getByRole('heading', { name: 'Welcome Reader', exact: true })).toBeVisible();
+    await startAtHome(page, {
+      token,
+      username: "Reader",
+      lastName: "Demo",
+      email: "reader@example.com",
+      adCount: 4,
+    });
+    await expect(page.getByRole("heading", { name: "Welcome Reader", exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Open menu", exact: true }).click();
+    await page.getByRole("button", { name: "Logout", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Sign In", exact: true })).toBeVisible();
     const stored = await page.evaluate(() =>
-      ['autoLogin', 'token', 'username', 'adCount', 'lastName', 'email'].map((key) =>
+      ["autoLogin", "token", "username", "adCount", "lastName", "email"].map((key) =>
         window.localStorage.getItem(`prefs.${key}`),
       ),
     );
-    expect(stored).toEqual(['false', '""', '""', '1', '"Demo"', '"reader@example.com"']);
-    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    expect(stored).toEqual(["false", '""', '""', "1", '"Demo"', '"reader@example.com"']);
+    await expect(page.getByRole("button", { name: "Back", exact: true })).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveCount(0);
   });
 });

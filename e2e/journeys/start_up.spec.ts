@@ -1,33 +1,37 @@
-import { expect, seedPreferences, test } from '../fixtures';
+import { expect, seedPreferences, test } from "../fixtures";
 
-test.describe('start-up', () => {
-  test('a first start shows the splash, then the welcome page three seconds after the answer', async ({
+test.describe("start-up", () => {
+  test("a first start shows the splash, then the welcome page three seconds after the answer", async ({
     page,
     consoleErrors,
   }) => {
-    await page.goto('/');
-    await expect(page.getByText('Version 1.0.0')).toBeVisible();
-    await expect(page).toHaveTitle('Zarvo Tessly');
+    await page.goto("/");
+    await expect(page.getByText("Version 1.0.0")).toBeVisible();
+    await expect(page).toHaveTitle("Zarvo Tessly");
     const shownAt = Date.now();
-    await page.screenshot({ path: test.info().outputPath('splash.png') });
+    await page.screenshot({ path: test.info().outputPath("splash.png") });
 
-    await expect(page.getByRole('button', { name: 'Login With Email' })).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByRole("button", { name: "Login With Email" })).toBeVisible({
+      timeout: 8_000,
+    });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
-    await expect(page.getByText('Version 1.0.0')).toBeHidden();
-    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('prefs.adCount'))).toBe('1');
-    expect(await page.evaluate(() => window.localStorage.getItem('prefs.ad_active'))).toBe('1');
+    await expect(page.getByText("Version 1.0.0")).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem("prefs.adCount")))
+      .toBe("1");
+    expect(await page.evaluate(() => window.localStorage.getItem("prefs.ad_active"))).toBe("1");
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a start after entering goes to the main tabs as the only screen', async ({ page }) => {
-    await seedPreferences(page, { autoLogin: true, token: 'Guest', username: 'Guest' });
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByRole('tab')).toHaveCount(4);
-    await page.screenshot({ path: test.info().outputPath('main-tabs.png') });
+  test("a start after entering goes to the main tabs as the only screen", async ({ page }) => {
+    await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
+    await page.goto("/");
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByRole("tab")).toHaveCount(4);
+    await page.screenshot({ path: test.info().outputPath("main-tabs.png") });
     // A tab's app bar offers "Back" only when a screen lies beneath the main tabs.
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
-import path from 'node:path';
-import type { Writable } from 'node:stream';
+import path from "node:path";
+import type { Writable } from "node:stream";
 
 export type HashingCost = { memoryCost: number; timeCost: number; parallelism: number };
 
@@ -29,7 +29,7 @@ type Env = Record<string, string | undefined>;
 /** OWASP's argon2id baseline: 19 MiB, two passes. */
 const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-const defaultRateLimits: Settings['rateLimits'] = {
+const defaultRateLimits: Settings["rateLimits"] = {
   signIn: { max: 10, timeWindowMs: 60_000 },
   resetSend: { max: 5, timeWindowMs: 15 * 60_000 },
   codeCheck: { max: 10, timeWindowMs: 15 * 60_000 },
@@ -37,14 +37,14 @@ const defaultRateLimits: Settings['rateLimits'] = {
 
 // The ad network's public test units, safe to show in any build.
 const testAds = {
-  appId: 'ca-app-pub-3940256099942544~3347511713',
-  bannerId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialId: 'ca-app-pub-3940256099942544/1033173712',
+  appId: "ca-app-pub-3940256099942544~3347511713",
+  bannerId: "ca-app-pub-3940256099942544/6300978111",
+  interstitialId: "ca-app-pub-3940256099942544/1033173712",
 };
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
+  return value === undefined || value === "" ? undefined : value;
 }
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
@@ -57,7 +57,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 }
 
 function hostInUrl(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
+  return host.includes(":") ? `[${host}]` : host;
 }
 
 export function originOf(host: string, port: number): string {
@@ -65,14 +65,14 @@ export function originOf(host: string, port: number): string {
 }
 
 function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
+  return url.replace(/\/+$/, "");
 }
 
 function publicUrlFrom(env: Env, host: string, port: number): string | undefined {
-  const given = text(env, 'PUBLIC_URL');
+  const given = text(env, "PUBLIC_URL");
   if (given !== undefined) {
     const url = new URL(given);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
       throw new Error(`PUBLIC_URL must be an http or https URL, not "${given}"`);
     }
     return withoutTrailingSlash(given);
@@ -81,28 +81,28 @@ function publicUrlFrom(env: Env, host: string, port: number): string | undefined
 }
 
 export function loadSettings(env: Env, cwd: string): Settings {
-  const host = text(env, 'HOST') ?? '127.0.0.1';
-  const port = integer(env, 'PORT', 8080, 0, 65535);
-  const webDir = text(env, 'WEB_DIR');
+  const host = text(env, "HOST") ?? "127.0.0.1";
+  const port = integer(env, "PORT", 8080, 0, 65535);
+  const webDir = text(env, "WEB_DIR");
   return {
     host,
     port,
-    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
+    dataDir: path.resolve(cwd, text(env, "DATA_DIR") ?? "./data"),
     publicUrl: publicUrlFrom(env, host, port),
-    mailUrl: text(env, 'MAIL_URL'),
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Zarvo Tessly <no-reply@localhost>',
+    mailUrl: text(env, "MAIL_URL"),
+    mailFrom: text(env, "MAIL_FROM") ?? "Zarvo Tessly <no-reply@localhost>",
     ad: {
-      active: integer(env, 'AD_ACTIVE', 1, 0, 1),
-      appId: text(env, 'AD_APP_ID') ?? testAds.appId,
-      bannerId: text(env, 'AD_BANNER_ID') ?? testAds.bannerId,
-      interstitialId: text(env, 'AD_INTERSTITIAL_ID') ?? testAds.interstitialId,
+      active: integer(env, "AD_ACTIVE", 1, 0, 1),
+      appId: text(env, "AD_APP_ID") ?? testAds.appId,
+      bannerId: text(env, "AD_BANNER_ID") ?? testAds.bannerId,
+      interstitialId: text(env, "AD_INTERSTITIAL_ID") ?? testAds.interstitialId,
     },
     webDir: webDir === undefined ? undefined : path.resolve(cwd, webDir),
-    demoEmail: text(env, 'DEMO_EMAIL') ?? 'reader@example.com',
-    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'reader123',
+    demoEmail: text(env, "DEMO_EMAIL") ?? "reader@example.com",
+    demoPassword: text(env, "DEMO_PASSWORD") ?? "reader123",
     hashing: defaultHashing,
     rateLimits: defaultRateLimits,
-    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logLevel: text(env, "LOG_LEVEL") ?? "info",
     logStream: undefined,
     now: Date.now,
   };

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
+import type { ReactElement } from "react";
 
-import type { AdsSdk, BannerAd } from './ads_types';
+import type { AdsSdk, BannerAd } from "./ads_types";
 
 /** The ads SDK of this platform: the mobile ads SDK on phones, the simulator (when on) on the web. */
 export declare const adsSdk: AdsSdk;

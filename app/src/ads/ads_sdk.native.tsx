@@ -3,7 +3,7 @@ import mobileAds, {
   BannerAd as NativeBannerView,
   BannerAdSize,
   InterstitialAd as NativeInterstitial,
-} from 'react-native-google-mobile-ads';
+} from "react-native-google-mobile-ads";
 
 import type {
   AdError,
@@ -14,7 +14,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
-} from './ads_types';
+} from "./ads_types";
 
 function adError(error: unknown): AdError {
   return { message: error instanceof Error ? error.message : String(error) };
@@ -30,7 +30,11 @@ function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback):
       contentCallback = next;
     },
     show() {
-      native.show().catch((error: unknown) => contentCallback?.onAdFailedToShowFullScreenContent(ad, adError(error)));
+      native
+        .show()
+        .catch((error: unknown) =>
+          contentCallback?.onAdFailedToShowFullScreenContent(ad, adError(error)),
+        );
     },
     dispose() {
       if (isDisposed) return;
@@ -52,11 +56,17 @@ function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback):
     ad.dispose();
     callback.onAdFailedToLoad(adError(error));
   });
-  native.addAdEventListener(AdEventType.CLOSED, () => contentCallback?.onAdDismissedFullScreenContent(ad));
+  native.addAdEventListener(AdEventType.CLOSED, () =>
+    contentCallback?.onAdDismissedFullScreenContent(ad),
+  );
   native.load();
 }
 
-type NativeBanner = BannerAd & { listener: BannerAdListener; isLoadRequested: boolean; isDisposed: boolean };
+type NativeBanner = BannerAd & {
+  listener: BannerAdListener;
+  isLoadRequested: boolean;
+  isDisposed: boolean;
+};
 
 // The library's banner is a view that sends its ad request when mounted: `load` only marks the banner
 // for its view, which the screen mounts (collapsed) from then on and shows once loaded.

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
 
-import type { InterstitialAd } from './ads_types';
-import { AdsHost, adsSdk, BannerAdView, kSimulatedLoadMs } from './ads_sdk.web';
+import type { InterstitialAd } from "./ads_types";
+import { AdsHost, adsSdk, BannerAdView, kSimulatedLoadMs } from "./ads_sdk.web";
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,17 +19,23 @@ function loadInterstitial(unitId: string) {
   return { onAdLoaded, onAdFailedToLoad };
 }
 
-describe('the web ads simulator', () => {
+describe("the web ads simulator", () => {
   it.each([
-    ['ca-app-pub-3940256099942544/1033173712', true],
-    ['0', false],
-    ['ca-app-pub-123', false],
-    ['pub-1/2', false],
-  ])('loads unit %s after a short delay: %s', async (unitId, isLoaded) => {
+    ["ca-app-pub-3940256099942544/1033173712", true],
+    ["0", false],
+    ["ca-app-pub-123", false],
+    ["pub-1/2", false],
+  ])("loads unit %s after a short delay: %s", async (unitId, isLoaded) => {
     const interstitial = loadInterstitial(unitId);
     const onBannerLoaded = jest.fn();
     const onBannerFailed = jest.fn();
-    adsSdk.createBanner(unitId, { width: 320, height: 50 }, { onAdLoaded: onBannerLoaded, onAdFailedToLoad: onBannerFailed }).load();
+    adsSdk
+      .createBanner(
+        unitId,
+        { width: 320, height: 50 },
+        { onAdLoaded: onBannerLoaded, onAdFailedToLoad: onBannerFailed },
+      )
+      .load();
     jest.advanceTimersByTime(kSimulatedLoadMs - 1);
     expect(interstitial.onAdLoaded).not.toHaveBeenCalled();
     expect(interstitial.onAdFailedToLoad).not.toHaveBeenCalled();
@@ -40,44 +46,54 @@ describe('the web ads simulator', () => {
     expect(onBannerFailed).toHaveBeenCalledTimes(isLoaded ? 0 : 1);
   });
 
-  it('draws a shown interstitial over the app until the reader closes it', async () => {
-    const { onAdLoaded } = loadInterstitial('ca-app-pub-1/2');
+  it("draws a shown interstitial over the app until the reader closes it", async () => {
+    const { onAdLoaded } = loadInterstitial("ca-app-pub-1/2");
     jest.advanceTimersByTime(kSimulatedLoadMs);
     const ad = onAdLoaded.mock.calls[0][0];
     const onAdDismissedFullScreenContent = jest.fn();
-    ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent, onAdFailedToShowFullScreenContent: jest.fn() });
+    ad.setFullScreenContentCallback({
+      onAdDismissedFullScreenContent,
+      onAdFailedToShowFullScreenContent: jest.fn(),
+    });
     await render(<AdsHost />);
-    expect(screen.queryByLabelText('Test interstitial ad')).toBeNull();
+    expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
 
     await act(async () => ad.show());
-    expect(screen.getByLabelText('Test interstitial ad')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
-    expect(screen.queryByLabelText('Test interstitial ad')).toBeNull();
+    expect(screen.getByLabelText("Test interstitial ad")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole("button", { name: "Close ad" }));
+    expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
   });
 
-  it('refuses to show a released interstitial', async () => {
-    const { onAdLoaded } = loadInterstitial('ca-app-pub-1/2');
+  it("refuses to show a released interstitial", async () => {
+    const { onAdLoaded } = loadInterstitial("ca-app-pub-1/2");
     jest.advanceTimersByTime(kSimulatedLoadMs);
     const ad = onAdLoaded.mock.calls[0][0];
     const onAdFailedToShowFullScreenContent = jest.fn();
-    ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: jest.fn(), onAdFailedToShowFullScreenContent });
+    ad.setFullScreenContentCallback({
+      onAdDismissedFullScreenContent: jest.fn(),
+      onAdFailedToShowFullScreenContent,
+    });
     await render(<AdsHost />);
     ad.dispose();
     await act(async () => ad.show());
-    expect(screen.queryByLabelText('Test interstitial ad')).toBeNull();
+    expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a 320 x 50 test banner, and nothing once released', async () => {
-    const banner = adsSdk.createBanner('ca-app-pub-1/2', { width: 320, height: 50 }, {
-      onAdLoaded: jest.fn(),
-      onAdFailedToLoad: jest.fn(),
-    });
+  it("draws a 320 x 50 test banner, and nothing once released", async () => {
+    const banner = adsSdk.createBanner(
+      "ca-app-pub-1/2",
+      { width: 320, height: 50 },
+      {
+        onAdLoaded: jest.fn(),
+        onAdFailedToLoad: jest.fn(),
+      },
+    );
     const rendered = await render(<BannerAdView ad={banner} />);
-    expect(screen.getByText('Simulated banner 320 x 50')).toBeOnTheScreen();
+    expect(screen.getByText("Simulated banner 320 x 50")).toBeOnTheScreen();
     banner.dispose();
     await rendered.rerender(<BannerAdView ad={banner} />);
-    expect(screen.queryByText('Simulated banner 320 x 50')).toBeNull();
+    expect(screen.queryByText("Simulated banner 320 x 50")).toBeNull();
   });
 });

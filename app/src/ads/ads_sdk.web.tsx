@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { AppText } from '../components/app_text';
-import { Icon } from '../components/icon';
-import { config } from '../config';
-import { kNavyColor, kWhiteColor, textStyle } from '../constant';
+import { AppText } from "../components/app_text";
+import { Icon } from "../components/icon";
+import { config } from "../config";
+import { kNavyColor, kWhiteColor, textStyle } from "../constant";
 import {
   type AdsSdk,
   type AdSize,
@@ -13,8 +13,8 @@ import {
   type InterstitialAd,
   type InterstitialAdLoadCallback,
   isAdUnitId,
-} from './ads_types';
-import { ObservableList, useListItems } from './observable_list';
+} from "./ads_types";
+import { ObservableList, useListItems } from "./observable_list";
 
 // The web has no ads SDK. When the simulator setting is on, the app draws test ads itself so that
 // the ad flows can be seen and driven in a browser; the unit "0" and malformed ids fail to load.
@@ -37,7 +37,9 @@ function createInterstitial(): SimulatedInterstitial {
     },
     show() {
       if (isDisposed) {
-        contentCallback?.onAdFailedToShowFullScreenContent(ad, { message: 'The ad has been released' });
+        contentCallback?.onAdFailedToShowFullScreenContent(ad, {
+          message: "The ad has been released",
+        });
         return;
       }
       shownInterstitials.add(ad);
@@ -107,7 +109,11 @@ export function AdsHost() {
   const ad = shown.at(-1);
   if (ad === undefined) return null;
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal accessibilityLabel="Test interstitial ad">
+    <View
+      style={styles.interstitial}
+      accessibilityViewIsModal
+      accessibilityLabel="Test interstitial ad"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"
@@ -125,15 +131,15 @@ export function AdsHost() {
 
 const styles = StyleSheet.create({
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "#F3F4F6",
     borderWidth: 1,
     borderColor: kNavyColor,
   },
   bannerBadge: {
-    ...textStyle({ fontSize: 10, fontWeight: '700', color: kWhiteColor }),
+    ...textStyle({ fontSize: 10, fontWeight: "700", color: kWhiteColor }),
     backgroundColor: kNavyColor,
     paddingHorizontal: 4,
     marginRight: 8,
@@ -143,16 +149,16 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     backgroundColor: kNavyColor,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
   },
-  close: { position: 'absolute', top: 16, right: 16, padding: 8 },
+  close: { position: "absolute", top: 16, right: 16, padding: 8 },
   interstitialBadge: {
-    ...textStyle({ fontSize: 14, fontWeight: '700', color: kNavyColor }),
+    ...textStyle({ fontSize: 14, fontWeight: "700", color: kNavyColor }),
     backgroundColor: kWhiteColor,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginBottom: 12,
   },
-  interstitialText: textStyle({ fontSize: 24, fontWeight: '700', color: kWhiteColor }),
+  interstitialText: textStyle({ fontSize: 24, fontWeight: "700", color: kWhiteColor }),
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from "react";
 
 /** A list that a host component renders and keeps in step with. */
 export class ObservableList<T> {

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { kWhiteColor } from '../constant';
-import { log } from '../services/log';
-import { AdHelper } from './ad_helper';
-import { adsSdk, BannerAdView } from './ads_sdk';
-import { type BannerAd, kBannerSize } from './ads_types';
+import { kWhiteColor } from "../constant";
+import { log } from "../services/log";
+import { AdHelper } from "./ad_helper";
+import { adsSdk, BannerAdView } from "./ads_sdk";
+import { type BannerAd, kBannerSize } from "./ads_types";
 
 class ScreenBanner {
   private isRequested = false;
@@ -31,7 +31,7 @@ class ScreenBanner {
         const banner = adsSdk.createBanner(unitId, kBannerSize, {
           onAdLoaded: () => {
             if (!this.isOpen) return;
-            log.debug('Banner Ad Loaded');
+            log.debug("Banner Ad Loaded");
             this.onLoaded();
           },
           // No retry: a failed banner is released and the screen goes without.
@@ -75,9 +75,9 @@ export function useBottomBannerAd(): BottomBannerAd {
     banner === undefined ? null : (
       <View
         style={isBannerLoaded ? styles.bar : styles.collapsed}
-        accessibilityLabel={isBannerLoaded ? 'Advertisement' : undefined}
+        accessibilityLabel={isBannerLoaded ? "Advertisement" : undefined}
         accessibilityElementsHidden={!isBannerLoaded}
-        importantForAccessibility={isBannerLoaded ? 'auto' : 'no-hide-descendants'}
+        importantForAccessibility={isBannerLoaded ? "auto" : "no-hide-descendants"}
       >
         <View style={styles.box}>
           <BannerAdView ad={banner} />
@@ -88,7 +88,7 @@ export function useBottomBannerAd(): BottomBannerAd {
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', backgroundColor: kWhiteColor },
-  collapsed: { height: 0, overflow: 'hidden' },
+  bar: { alignItems: "center", backgroundColor: kWhiteColor },
+  collapsed: { height: 0, overflow: "hidden" },
   box: { width: kBannerSize.width, height: kBannerSize.height },
 });

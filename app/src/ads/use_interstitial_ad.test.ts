@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, renderHook } from "@testing-library/react-native";
 
-import { log } from '../services/log';
-import { forgetPreferencesForTests } from '../services/preferences';
-import { fakeAdsSdk } from './test/fake_ads_sdk';
-import { useInterstitialAd } from './use_interstitial_ad';
+import { log } from "../services/log";
+import { forgetPreferencesForTests } from "../services/preferences";
+import { fakeAdsSdk } from "./test/fake_ads_sdk";
+import { useInterstitialAd } from "./use_interstitial_ad";
 
-jest.mock('./ads_sdk', () => jest.requireActual('./test/fake_ads_sdk').fakeAdsSdkModule);
+jest.mock("./ads_sdk", () => jest.requireActual("./test/fake_ads_sdk").fakeAdsSdkModule);
 
 // The unit id comes from the store, so every load request lands after a few turns of the event loop.
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -36,21 +36,23 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('a screen interstitial', () => {
-  it('loads the selected unit and holds the ad once loaded, writing the debug line', async () => {
-    const debug = jest.spyOn(log, 'debug');
+describe("a screen interstitial", () => {
+  it("loads the selected unit and holds the ad once loaded, writing the debug line", async () => {
+    const debug = jest.spyOn(log, "debug");
     const { slot } = await renderSlot();
     slot._createInterstitialAd();
     await settle();
-    expect(fakeAdsSdk.interstitialLoads.map((load) => load.unitId)).toEqual(['ca-app-pub-3940256099942544/8691691433']);
+    expect(fakeAdsSdk.interstitialLoads.map((load) => load.unitId)).toEqual([
+      "ca-app-pub-3940256099942544/8691691433",
+    ]);
     expect(slot.hasAd()).toBe(false);
     expect(debug).not.toHaveBeenCalled();
     fakeAdsSdk.lastInterstitialLoad().succeed();
     expect(slot.hasAd()).toBe(true);
-    expect(debug.mock.calls).toEqual([['Interstitial Ad Loaded']]);
+    expect(debug.mock.calls).toEqual([["Interstitial Ad Loaded"]]);
   });
 
-  it('makes exactly 4 load requests in a run of failures', async () => {
+  it("makes exactly 4 load requests in a run of failures", async () => {
     const { slot } = await renderSlot();
     slot._createInterstitialAd();
     await settle();
@@ -60,7 +62,7 @@ describe('a screen interstitial', () => {
     expect(slot.hasAd()).toBe(false);
   });
 
-  it('resets the failure counter only on a successful load', async () => {
+  it("resets the failure counter only on a successful load", async () => {
     const { slot } = await renderSlot();
     slot._createInterstitialAd();
     await settle();
@@ -76,8 +78,8 @@ describe('a screen interstitial', () => {
     expect(fakeAdsSdk.interstitialLoads).toHaveLength(3 + 4);
   });
 
-  it.each(['dismiss', 'failToShow'] as const)(
-    'on %s releases the shown ad and reloads at once; the released ad is never shown again',
+  it.each(["dismiss", "failToShow"] as const)(
+    "on %s releases the shown ad and reloads at once; the released ad is never shown again",
     async (outcome) => {
       const { slot } = await renderSlot();
       slot._createInterstitialAd();
@@ -101,7 +103,7 @@ describe('a screen interstitial', () => {
     },
   );
 
-  it('does nothing when shown with an empty slot', async () => {
+  it("does nothing when shown with an empty slot", async () => {
     const { slot } = await renderSlot();
     slot._showInterstitialAd();
     slot._createInterstitialAd();
@@ -113,8 +115,8 @@ describe('a screen interstitial', () => {
     expect(fakeAdsSdk.interstitialLoads).toHaveLength(4);
   });
 
-  it('releases its ad when the screen closes and ignores callbacks that come later', async () => {
-    const debug = jest.spyOn(log, 'debug');
+  it("releases its ad when the screen closes and ignores callbacks that come later", async () => {
+    const debug = jest.spyOn(log, "debug");
     const first = await renderSlot();
     first.slot._createInterstitialAd();
     await settle();

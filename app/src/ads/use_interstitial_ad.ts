@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from "react";
 
-import { log } from '../services/log';
-import { AdHelper } from './ad_helper';
-import { adsSdk } from './ads_sdk';
-import type { InterstitialAd } from './ads_types';
+import { log } from "../services/log";
+import { AdHelper } from "./ad_helper";
+import { adsSdk } from "./ads_sdk";
+import type { InterstitialAd } from "./ads_types";
 
 export type InterstitialSlot = {
   _createInterstitialAd(): void;
@@ -38,7 +38,7 @@ class ScreenInterstitial implements InterstitialSlot {
               ad.dispose();
               return;
             }
-            log.debug('Interstitial Ad Loaded');
+            log.debug("Interstitial Ad Loaded");
             this.slot = ad;
             this.failedLoads = 0;
           },

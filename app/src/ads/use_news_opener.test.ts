@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, renderHook } from "@testing-library/react-native";
 
-import { log } from '../services/log';
-import { open } from '../services/navigation';
-import { forgetPreferencesForTests, getPreferences } from '../services/preferences';
-import * as toastModule from '../services/toast';
-import type { InterstitialSlot } from './use_interstitial_ad';
-import { useNewsOpener } from './use_news_opener';
+import { log } from "../services/log";
+import { open } from "../services/navigation";
+import { forgetPreferencesForTests, getPreferences } from "../services/preferences";
+import * as toastModule from "../services/toast";
+import type { InterstitialSlot } from "./use_interstitial_ad";
+import { useNewsOpener } from "./use_news_opener";
 
-jest.mock('../services/navigation', () => ({ open: jest.fn() }));
+jest.mock("../services/navigation", () => ({ open: jest.fn() }));
 
 const mockOpen = jest.mocked(open);
 
@@ -18,7 +18,7 @@ let events: string[] = [];
 function fakeSlot(hasAd: () => boolean): InterstitialSlot {
   return {
     _createInterstitialAd: () => undefined,
-    _showInterstitialAd: () => events.push('show'),
+    _showInterstitialAd: () => events.push("show"),
     hasAd,
   };
 }
@@ -60,7 +60,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('gotoNewsDetail', () => {
+describe("gotoNewsDetail", () => {
   it.each([
     [1, true],
     [2, false],
@@ -76,7 +76,7 @@ describe('gotoNewsDetail', () => {
     [0, true],
     [-5, true],
     [-4, false],
-  ])('at count %i shows the loaded ad after 100 ms: %s', async (count, isDue) => {
+  ])("at count %i shows the loaded ad after 100 ms: %s", async (count, isDue) => {
     const { opener, store } = await renderOpener();
     opener.setCount(count);
     const isDone = await startOpening(opener.gotoNewsDetail, 7);
@@ -85,17 +85,17 @@ describe('gotoNewsDetail', () => {
       await act(() => jest.advanceTimersByTimeAsync(99));
       expect(events).toEqual([]);
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(events).toEqual(['show', 'open {"id":7}']);
+      expect(events).toEqual(["show", 'open {"id":7}']);
     } else {
       // No wait at all: the item is open before any timer runs.
       expect(events).toEqual(['open {"id":7}']);
     }
     expect(isDone()).toBe(true);
-    expect(store.get('adCount')).toBe(count + 1);
+    expect(store.get("adCount")).toBe(count + 1);
   });
 
-  it('from a reset count shows ads at openings 1, 5, 10 and 15 and advances the count at every opening', async () => {
-    const debug = jest.spyOn(log, 'debug');
+  it("from a reset count shows ads at openings 1, 5, 10 and 15 and advances the count at every opening", async () => {
+    const debug = jest.spyOn(log, "debug");
     const { opener, store } = await renderOpener();
     opener.setCount(1);
     const shownAt: number[] = [];
@@ -103,8 +103,8 @@ describe('gotoNewsDetail', () => {
       events = [];
       await startOpening(opener.gotoNewsDetail, opening);
       await act(() => jest.advanceTimersByTimeAsync(100));
-      if (events.includes('show')) shownAt.push(opening);
-      expect(store.get('adCount')).toBe(opening + 1);
+      if (events.includes("show")) shownAt.push(opening);
+      expect(store.get("adCount")).toBe(opening + 1);
     }
     expect(shownAt).toEqual([1, 5, 10, 15]);
     expect(debug.mock.calls.map(([line]) => line)).toEqual(
@@ -113,17 +113,17 @@ describe('gotoNewsDetail', () => {
     expect(mockOpen).toHaveBeenCalledTimes(16);
   });
 
-  it('waits the 100 ms at a due count without a loaded ad, shows nothing and still opens and counts', async () => {
+  it("waits the 100 ms at a due count without a loaded ad, shows nothing and still opens and counts", async () => {
     const { opener, store } = await renderOpener({ hasAd: () => false });
     opener.setCount(5);
     await startOpening(opener.gotoNewsDetail, 3);
     expect(events).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(events).toEqual(['open {"id":3}']);
-    expect(store.get('adCount')).toBe(6);
+    expect(store.get("adCount")).toBe(6);
   });
 
-  it('asks whether the ad is loaded only at the end of the wait', async () => {
+  it("asks whether the ad is loaded only at the end of the wait", async () => {
     let isLoaded = false;
     const { opener } = await renderOpener({ hasAd: () => isLoaded });
     opener.setCount(1);
@@ -131,34 +131,36 @@ describe('gotoNewsDetail', () => {
     await act(() => jest.advanceTimersByTimeAsync(50));
     isLoaded = true;
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(events).toEqual(['show', 'open {"id":3}']);
+    expect(events).toEqual(["show", 'open {"id":3}']);
   });
 
-  it('waits for an unread count and then uses it', async () => {
+  it("waits for an unread count and then uses it", async () => {
     const { opener, store } = await renderOpener();
     const isDone = await startOpening(opener.gotoNewsDetail, 9);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(isDone()).toBe(false);
     expect(mockOpen).not.toHaveBeenCalled();
-    expect(store.get('adCount')).toBeUndefined();
+    expect(store.get("adCount")).toBeUndefined();
 
     await act(async () => opener.setCount(3));
     expect(events).toEqual(['open {"id":9}']);
-    expect(store.get('adCount')).toBe(4);
+    expect(store.get("adCount")).toBe(4);
   });
 
-  it('tells the reader when the store cannot be loaded, and opens nothing', async () => {
-    const toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => undefined);
+  it("tells the reader when the store cannot be loaded, and opens nothing", async () => {
+    const toast = jest.spyOn(toastModule, "showToast").mockImplementation(() => undefined);
     const interstitial = fakeSlot(() => true);
-    const preferences = Promise.reject(new Error('Storage is unavailable'));
-    const { result } = await renderHook(() => useNewsOpener({ preferences, interstitial, writesCountLine: true }));
+    const preferences = Promise.reject(new Error("Storage is unavailable"));
+    const { result } = await renderHook(() =>
+      useNewsOpener({ preferences, interstitial, writesCountLine: true }),
+    );
     await act(async () => result.current.gotoNewsDetail(3));
-    expect(toast).toHaveBeenCalledWith('Storage is unavailable');
+    expect(toast).toHaveBeenCalledWith("Storage is unavailable");
     expect(mockOpen).not.toHaveBeenCalled();
   });
 
-  it('writes no count line for a screen that keeps none', async () => {
-    const debug = jest.spyOn(log, 'debug');
+  it("writes no count line for a screen that keeps none", async () => {
+    const debug = jest.spyOn(log, "debug");
     const { opener } = await renderOpener({ writesCountLine: false });
     opener.setCount(2);
     await startOpening(opener.gotoNewsDetail, 1);

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from "react";
 
-import { errorText } from '../services/error_text';
-import { log } from '../services/log';
-import { open } from '../services/navigation';
-import type { Preferences } from '../services/preferences';
-import { showToast } from '../services/toast';
-import type { InterstitialSlot } from './use_interstitial_ad';
+import { errorText } from "../services/error_text";
+import { log } from "../services/log";
+import { open } from "../services/navigation";
+import type { Preferences } from "../services/preferences";
+import { showToast } from "../services/toast";
+import type { InterstitialSlot } from "./use_interstitial_ad";
 
 export const kInterstitialWaitMs = 100;
 
@@ -63,7 +63,7 @@ class ScreenNewsOpener implements NewsOpener {
     // An opening tapped before the start-up step has read the count waits for it.
     await this.countRead;
     const count = this.count ?? 1;
-    if (writesCountLine) log.debug('count : ' + count);
+    if (writesCountLine) log.debug("count : " + count);
     if (isInterstitialDue(count)) {
       await delay(kInterstitialWaitMs);
       if (interstitial.hasAd()) interstitial._showInterstitialAd();
@@ -71,9 +71,9 @@ class ScreenNewsOpener implements NewsOpener {
     // Read again: another opening may have advanced it during the wait.
     const next = (this.count ?? count) + 1;
     this.count = next;
-    store.set('adCount', next);
+    store.set("adCount", next);
     // A screen that closed meanwhile opens nothing over whatever is now on top.
-    if (this.isOpen) open('NewsDetails', { id });
+    if (this.isOpen) open("NewsDetails", { id });
   };
 
   close(): void {

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from "react-native";
 
-import { kTextStyle } from '../constant';
+import { kTextStyle } from "../constant";
 
 /** Text in `kTextStyle` unless the style says otherwise. */
 export function AppText({ style, ...rest }: TextProps) {

@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import type { ViewStyle } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import type { ViewStyle } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
 
-import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+import { BottomTabBar, type TabItem } from "./bottom_tab_bar";
 
 const items: TabItem[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Category', icon: 'grid' },
+  { label: "Home", icon: "home" },
+  { label: "Category", icon: "grid" },
 ];
 
 function Bar() {
@@ -38,15 +38,15 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-describe('the bottom tab bar', () => {
-  it('opens the new label and closes the old one over their own widths in 500 ms, ease-out quintic', async () => {
+describe("the bottom tab bar", () => {
+  it("opens the new label and closes the old one over their own widths in 500 ms, ease-out quintic", async () => {
     await render(<Bar />);
-    const home = partsOf('Home', 40);
-    const category = partsOf('Category', 60);
+    const home = partsOf("Home", 40);
+    const category = partsOf("Category", 60);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect([home.width(), category.width()]).toEqual([40, 0]);
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Category' }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
     let elapsed = 0;
     for (const at of [50, 250, 450]) {
       await act(() => jest.advanceTimersByTimeAsync(at - elapsed));
@@ -59,7 +59,9 @@ describe('the bottom tab bar', () => {
     }
     await act(() => jest.advanceTimersByTimeAsync(500 - elapsed));
     expect([home.width(), category.width()]).toEqual([0, 60]);
-    expect([home.tint(), category.tint()]).toEqual(['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.1)']);
+    expect([home.tint(), category.tint()]).toEqual([
+      "rgba(255, 255, 255, 0)",
+      "rgba(255, 255, 255, 0.1)",
+    ]);
   });
-
 });

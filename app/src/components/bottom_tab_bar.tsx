@@ -1,17 +1,17 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+} from "react-native-reanimated";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../constant';
-import { AppText } from './app_text';
-import { Icon, type IconName } from './icon';
+import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { AppText } from "./app_text";
+import { Icon, type IconName } from "./icon";
 
 export type TabItem = { label: string; icon: IconName };
 
@@ -28,7 +28,7 @@ const kLabelGap = 8;
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   return (
-    <SafeAreaView edges={['bottom']} style={styles.strip}>
+    <SafeAreaView edges={["bottom"]} style={styles.strip}>
       <View style={styles.bar} accessibilityRole="tablist">
         {items.map((item, index) => (
           <TabBarItem
@@ -43,7 +43,15 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   );
 }
 
-function TabBarItem({ item, isCurrent, onPressed }: { item: TabItem; isCurrent: boolean; onPressed: () => void }) {
+function TabBarItem({
+  item,
+  isCurrent,
+  onPressed,
+}: {
+  item: TabItem;
+  isCurrent: boolean;
+  onPressed: () => void;
+}) {
   const progress = useSharedValue(isCurrent ? 1 : 0);
   useEffect(() => {
     progress.value = withTiming(isCurrent ? 1 : 0, kAnimation);
@@ -92,7 +100,11 @@ function AnimatedIcon({ name, progress }: { name: IconName; progress: SharedValu
   const whiteStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
   const greyStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
   return (
-    <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.icon}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, greyStyle]}>
         <Icon name={name} size={kIconSize} color={kGreyTextColor} />
       </Animated.View>
@@ -105,10 +117,21 @@ function AnimatedIcon({ name, progress }: { name: IconName; progress: SharedValu
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: kNavyColor },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', margin: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999 },
+  bar: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", margin: 8 },
+  item: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
   icon: { width: kIconSize, height: kIconSize },
-  labelBox: { overflow: 'hidden' },
+  labelBox: { overflow: "hidden" },
   // Out of the flow, so the closing box clips the label rather than squeezing it.
-  label: { ...textStyle({ fontWeight: '600', color: kWhiteColor }), position: 'absolute', left: 0, top: 0 },
+  label: {
+    ...textStyle({ fontWeight: "600", color: kWhiteColor }),
+    position: "absolute",
+    left: 0,
+    top: 0,
+  },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { kWhiteColor, textStyle } from '../constant';
-import { AppText } from './app_text';
+import { kWhiteColor, textStyle } from "../constant";
+import { AppText } from "./app_text";
 
 type Props = {
   buttonText: string;
@@ -12,7 +12,12 @@ type Props = {
 /** The full-width action button. */
 export function ButtonGlobal({ buttonText, buttonDecoration, onPressed }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={buttonText} onPress={onPressed} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={buttonText}
+      onPress={onPressed}
+      style={styles.button}
+    >
       <View style={[styles.body, buttonDecoration]}>
         <AppText style={styles.label}>{buttonText}</AppText>
       </View>
@@ -21,7 +26,10 @@ export function ButtonGlobal({ buttonText, buttonDecoration, onPressed }: Props)
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch' },
-  body: { width: '100%', paddingVertical: 10, paddingHorizontal: 0, alignItems: 'center' },
-  label: { ...textStyle({ fontSize: 20, fontWeight: '700', color: kWhiteColor }), textAlign: 'center' },
+  button: { alignSelf: "stretch" },
+  body: { width: "100%", paddingVertical: 10, paddingHorizontal: 0, alignItems: "center" },
+  label: {
+    ...textStyle({ fontSize: 20, fontWeight: "700", color: kWhiteColor }),
+    textAlign: "center",
+  },
 });

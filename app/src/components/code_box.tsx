@@ -1,7 +1,7 @@
-import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+import type { Ref } from "react";
+import { StyleSheet, TextInput, type TextInputInstance } from "react-native";
 
-import { otpInputDecoration } from '../constant';
+import { otpInputDecoration } from "../constant";
 
 type Props = {
   label: string;
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   box: {
     width: 50,
     fontSize: 24,
-    textAlign: 'center',
+    textAlign: "center",
     borderWidth: border.borderWidth,
     borderColor: border.borderColor,
     borderRadius: border.borderRadius,
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: contentPadding.horizontal,
     paddingVertical: contentPadding.vertical,
     // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
-    outlineStyle: 'solid',
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
 });

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState } from "react";
+import { Animated, Pressable, StyleSheet } from "react-native";
 
-import { kGreyTextColor, kWhiteColor, textStyle } from '../constant';
-import { AppText } from './app_text';
+import { kGreyTextColor, kWhiteColor, textStyle } from "../constant";
+import { AppText } from "./app_text";
 
 const kReturnMs = 450;
 
@@ -56,7 +56,12 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
   };
   return (
     <Animated.View style={[styles.frame, animatedShape]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={press} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={press}
+        style={styles.button}
+      >
         <AppText style={isIdle ? styles.idle : styles.counting}>{text}</AppText>
       </Pressable>
     </Animated.View>
@@ -64,8 +69,8 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch', height: 50, backgroundColor: kWhiteColor, overflow: 'hidden' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { alignSelf: "stretch", height: 50, backgroundColor: kWhiteColor, overflow: "hidden" },
+  button: { flex: 1, alignItems: "center", justifyContent: "center" },
   idle: textStyle({ fontSize: 16 }),
   counting: textStyle({ fontSize: 16, color: kGreyTextColor }),
 });

@@ -1,23 +1,23 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from "react";
+import { FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../constant';
-import { type DiallingCountry, findCountries } from '../services/dialling_codes';
-import { AppText } from './app_text';
-import { Icon } from './icon';
-import { OutlinedTextField } from './outlined_text_field';
+import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { type DiallingCountry, findCountries } from "../services/dialling_codes";
+import { AppText } from "./app_text";
+import { Icon } from "./icon";
+import { OutlinedTextField } from "./outlined_text_field";
 
 type Props = { country: DiallingCountry; onChanged: (country: DiallingCountry) => void };
 
 /** The chosen country's flag and code; a tap opens a searchable list of every country. */
 export function DiallingCodePicker({ country, onChanged }: Props) {
   const [isOpen, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState("");
 
   function close() {
     setOpen(false);
-    setQuery('');
+    setQuery("");
   }
 
   function choose(chosen: DiallingCountry) {
@@ -48,7 +48,13 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
               autoFocus
               style={styles.search}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              hitSlop={8}
+              style={styles.close}
+            >
               <Icon name="x" size={24} color={kNavyColor} />
             </Pressable>
           </View>
@@ -78,16 +84,22 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  current: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 12, gap: 4 },
+  current: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "stretch",
+    paddingLeft: 12,
+    gap: 4,
+  },
   flag: { fontSize: 20 },
   code: textStyle({ fontSize: 16 }),
   sheet: { flex: 1, backgroundColor: kWhiteColor },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
+  header: { flexDirection: "row", alignItems: "center", padding: 16, gap: 8 },
   search: { flex: 1 },
   close: { padding: 8 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: "row",
+    alignItems: "center",
     gap: 12,
     paddingHorizontal: 20,
     paddingVertical: 12,

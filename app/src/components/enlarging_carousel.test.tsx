@@ -1,12 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+import { act, cleanup, render, screen } from "@testing-library/react-native";
+import { Pressable, Text } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { createGestureController } from "react-native-gesture-handler/jest-utils";
 
-import { carouselScale } from './carousel_scale';
-import { EnlargingCarousel, kAutoplayIntervalMs, kSlideDurationMs } from './enlarging_carousel';
+import { carouselScale } from "./carousel_scale";
+import { EnlargingCarousel, kAutoplayIntervalMs, kSlideDurationMs } from "./enlarging_carousel";
 
-describe('the card scale', () => {
+describe("the card scale", () => {
   // The ease-out curve (cubic 0, 0, 0.58, 1) at 1 - 0.3 d, worked out independently.
   it.each([
     [0, 1],
@@ -18,16 +18,16 @@ describe('the card scale', () => {
     [10 / 3, 0],
     [4, 0],
     [50, 0],
-  ])('at %f pages from the centre is %f', (distance, scale) => {
+  ])("at %f pages from the centre is %f", (distance, scale) => {
     expect(carouselScale(distance)).toBeCloseTo(scale, 4);
   });
 });
 
-describe('the carousel', () => {
-  const items = ['One', 'Two', 'Three'];
+describe("the carousel", () => {
+  const items = ["One", "Two", "Three"];
 
   // Worklets hand their callbacks over as microtasks, which must keep running.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ["queueMicrotask"] }));
   afterEach(async () => {
     await cleanup();
     jest.useRealTimers();
@@ -37,49 +37,49 @@ describe('the carousel', () => {
     await render(
       <GestureHandlerRootView>
         <EnlargingCarousel
-        items={items}
-        keyOf={(item) => item}
-        width={400}
-        renderCard={(item) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item}>
-            <Text>{item}</Text>
-          </Pressable>
-        )}
+          items={items}
+          keyOf={(item) => item}
+          width={400}
+          renderCard={(item) => (
+            <Pressable accessibilityRole="button" accessibilityLabel={item}>
+              <Text>{item}</Text>
+            </Pressable>
+          )}
         />
       </GestureHandlerRootView>,
     );
   }
 
   /** The card readers can reach: only the centre one. */
-  const centreCard = () => screen.getByRole('button').props.accessibilityLabel;
+  const centreCard = () => screen.getByRole("button").props.accessibilityLabel;
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-  it('starts at the first card, moves on every 4 s, slide included, and wraps around from the last', async () => {
+  it("starts at the first card, moves on every 4 s, slide included, and wraps around from the last", async () => {
     await renderCarousel();
-    expect(centreCard()).toBe('One');
+    expect(centreCard()).toBe("One");
     await advance(kAutoplayIntervalMs - 100);
-    expect(centreCard()).toBe('One');
+    expect(centreCard()).toBe("One");
     await advance(200 + kSlideDurationMs);
-    expect(centreCard()).toBe('Two');
+    expect(centreCard()).toBe("Two");
     await advance(kAutoplayIntervalMs - kSlideDurationMs - 200);
-    expect(centreCard()).toBe('Two');
+    expect(centreCard()).toBe("Two");
     await advance(200 + kSlideDurationMs);
-    expect(centreCard()).toBe('Three');
+    expect(centreCard()).toBe("Three");
     await advance(kAutoplayIntervalMs);
-    expect(centreCard()).toBe('One');
+    expect(centreCard()).toBe("One");
   });
 
-  it('stops advancing while touched and starts afresh when the finger lifts', async () => {
+  it("stops advancing while touched and starts afresh when the finger lifts", async () => {
     await renderCarousel();
-    const touch = createGestureController('rnrc-gesture-handler');
+    const touch = createGestureController("rnrc-gesture-handler");
     await advance(kAutoplayIntervalMs - 1000);
     await act(async () => touch.begin());
     await advance(3 * kAutoplayIntervalMs);
-    expect(centreCard()).toBe('One');
+    expect(centreCard()).toBe("One");
     await act(async () => touch.end());
     await advance(kAutoplayIntervalMs - 100);
-    expect(centreCard()).toBe('One');
+    expect(centreCard()).toBe("One");
     await advance(200 + kSlideDurationMs);
-    expect(centreCard()).toBe('Two');
+    expect(centreCard()).toBe("Two");
   });
 });

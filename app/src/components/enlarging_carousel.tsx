@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { GestureType } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import type { GestureType } from "react-native-gesture-handler";
+import { Easing } from "react-native-reanimated";
+import {
+  Carousel,
+  type CarouselPanGesture,
+  type CarouselRef,
+} from "react-native-reanimated-carousel";
+import { scheduleOnRN } from "react-native-worklets";
 
-import { carouselScale } from './carousel_scale';
+import { carouselScale } from "./carousel_scale";
 
 export const kAutoplayIntervalMs = 4000;
 export const kSlideDurationMs = 800;
@@ -40,8 +44,10 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
 
   const itemAnimation = useCallback(
     (pages: number) => {
-      'worklet';
-      return { transform: [{ translateX: sideSpace + pages * cardWidth }, { scale: carouselScale(pages) }] };
+      "worklet";
+      return {
+        transform: [{ translateX: sideSpace + pages * cardWidth }, { scale: carouselScale(pages) }],
+      };
     },
     [cardWidth, sideSpace],
   );
@@ -49,16 +55,16 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
   const configurePan = useCallback(
     (gesture: CarouselPanGesture) => {
       // On touch screens of the web, a vertical swipe over the cards still scrolls the page.
-      gesture.config.touchAction = 'pan-y';
+      gesture.config.touchAction = "pan-y";
       if (outerGesture !== undefined) gesture.blocksExternalGesture(outerGesture);
       // A finger (or a pressed mouse button) on the cards holds the clock until it lifts.
       gesture
         .onBegin(() => {
-          'worklet';
+          "worklet";
           scheduleOnRN(setIsTouched, true);
         })
         .onFinalize(() => {
-          'worklet';
+          "worklet";
           scheduleOnRN(setIsTouched, false);
         });
     },
@@ -74,7 +80,11 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
       loop
       defaultIndex={0}
       // Fast-out-slow-in: cubic (0.4, 0, 0.2, 1).
-      animation={{ type: 'timing', duration: kSlideDurationMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+      animation={{
+        type: "timing",
+        duration: kSlideDurationMs,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+      }}
       itemSize={cardWidth}
       itemAnimation={itemAnimation}
       onConfigurePanGesture={configurePan}

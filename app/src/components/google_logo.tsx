@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from "react-native";
 
-import { argb, kWhiteColor } from '../constant';
+import { argb, kWhiteColor } from "../constant";
 
 const kRed = argb(0xffea4335);
 const kYellow = argb(0xfffbbc05);
@@ -30,6 +30,20 @@ const styles = StyleSheet.create({
     borderBottomColor: kGreen,
     borderRightColor: kBlue,
   },
-  opening: { position: 'absolute', right: 0, top: 2.5, width: 7, height: 4.5, backgroundColor: kWhiteColor },
-  bar: { position: 'absolute', right: 0.5, top: 6.5, width: 7.5, height: 3, backgroundColor: kBlue },
+  opening: {
+    position: "absolute",
+    right: 0,
+    top: 2.5,
+    width: 7,
+    height: 4.5,
+    backgroundColor: kWhiteColor,
+  },
+  bar: {
+    position: "absolute",
+    right: 0.5,
+    top: 6.5,
+    width: 7.5,
+    height: 3,
+    backgroundColor: kBlue,
+  },
 });

@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type RenderersProps } from '@native-html/render';
+import { useMemo, useState } from "react";
+import { useWindowDimensions, View } from "react-native";
+import RenderHtml, { type RenderersProps } from "@native-html/render";
 
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
 const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };
@@ -14,7 +14,11 @@ export function HtmlView({ html }: { html: string }) {
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <RenderHtml contentWidth={width ?? window.width} source={source} renderersProps={inertLinks} />
+      <RenderHtml
+        contentWidth={width ?? window.width}
+        source={source}
+        renderersProps={inertLinks}
+      />
     </View>
   );
 }

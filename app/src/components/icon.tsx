@@ -1,11 +1,19 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import Feather from "@expo/vector-icons/Feather";
+import type { ComponentProps } from "react";
 
-export type IconName = ComponentProps<typeof Feather>['name'];
+export type IconName = ComponentProps<typeof Feather>["name"];
 
 type Props = { name: IconName; size: number; color: string };
 
 /** A Feather outline icon; decorative, so screen readers skip it (its control carries the label). */
 export function Icon({ name, size, color }: Props) {
-  return <Feather name={name} size={size} color={color} accessible={false} importantForAccessibility="no" />;
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
 }

@@ -1,15 +1,15 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { kGreyTextColor, kNavyColor, textStyle } from '../constant';
-import { AppImage } from './app_image';
-import { AppText } from './app_text';
-import { Icon } from './icon';
+import { kGreyTextColor, kNavyColor, textStyle } from "../constant";
+import { AppImage } from "./app_image";
+import { AppText } from "./app_text";
+import { Icon } from "./icon";
 
 export const kTitleLength = 60;
 
 /** The first 60 characters (UTF-16 units) of a title, with no ellipsis; lists never show more. */
 export function shortTitle(title: string | undefined): string {
-  const text = title ?? '';
+  const text = title ?? "";
   // Never end on the first half of a surrogate pair: that would draw a broken glyph.
   const lastUnit = text.charCodeAt(kTitleLength - 1);
   const end = lastUnit >= 0xd800 && lastUnit <= 0xdbff ? kTitleLength - 1 : kTitleLength;
@@ -33,16 +33,33 @@ type Props = {
 
 /** The three-line row of a news item: thumbnail, category with bookmark icon, title, byline. */
 export function ItemRow(props: Props) {
-  const { imageUrl, category, title, reporter, date, hasSpaceBeforeDate, onPressed, onBookmarkPressed } = props;
+  const {
+    imageUrl,
+    category,
+    title,
+    reporter,
+    date,
+    hasSpaceBeforeDate,
+    onPressed,
+    onBookmarkPressed,
+  } = props;
   const shownTitle = shortTitle(title);
   const bookmarkIcon = <Icon name="bookmark" size={14} color={kNavyColor} />;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPressed} style={styles.row}>
-      <AppImage source={imageUrl === undefined ? undefined : { uri: imageUrl }} style={styles.image} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownTitle}
+      onPress={onPressed}
+      style={styles.row}
+    >
+      <AppImage
+        source={imageUrl === undefined ? undefined : { uri: imageUrl }}
+        style={styles.image}
+      />
       <View style={styles.text}>
         <View style={styles.line}>
           <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
-            {category ?? ''}
+            {category ?? ""}
           </AppText>
           {onBookmarkPressed === undefined ? (
             bookmarkIcon
@@ -69,7 +86,7 @@ export function ItemRow(props: Props) {
             </>
           )}
           <Icon name="clock" size={12} color={kGreyTextColor} />
-          <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? ' ' : ''}${date ?? ''}`}</AppText>
+          <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
         </View>
       </View>
     </Pressable>
@@ -77,12 +94,12 @@ export function ItemRow(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 10, alignItems: 'center' },
+  row: { flexDirection: "row", padding: 10, alignItems: "center" },
   image: { width: 100, height: 100 },
   text: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: "row", alignItems: "center" },
   meta: { ...textStyle({ fontSize: 12, color: kGreyTextColor }), flexShrink: 1 },
-  title: { ...textStyle({ fontWeight: '700' }), marginTop: 4 },
+  title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
   byline: { marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },

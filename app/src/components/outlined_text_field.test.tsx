@@ -1,25 +1,34 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { cleanup, fireEvent, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
 
-import { kBorderColor, kNavyColor } from '../constant';
-import { OutlinedTextField } from './outlined_text_field';
+import { kBorderColor, kNavyColor } from "../constant";
+import { OutlinedTextField } from "./outlined_text_field";
 
 function Field(props: { isLabelFloating?: boolean; isTextHidden?: boolean }) {
-  const [value, setValue] = useState('');
-  return <OutlinedTextField label="Enter Phone" hint="1234567890" value={value} onChangeText={setValue} {...props} />;
+  const [value, setValue] = useState("");
+  return (
+    <OutlinedTextField
+      label="Enter Phone"
+      hint="1234567890"
+      value={value}
+      onChangeText={setValue}
+      {...props}
+    />
+  );
 }
 
 function labelTexts(): string[] {
   return screen
-    .queryAllByText('Enter Phone', { includeHiddenElements: true })
+    .queryAllByText("Enter Phone", { includeHiddenElements: true })
     .map((node) => String(StyleSheet.flatten(node.props.style).fontSize));
 }
 
 function borderColor(): string | undefined {
-  const input = screen.getByLabelText('Enter Phone');
+  const input = screen.getByLabelText("Enter Phone");
   let node = input.parent;
-  while (node !== null && StyleSheet.flatten(node.props.style)?.borderWidth !== 1) node = node.parent;
+  while (node !== null && StyleSheet.flatten(node.props.style)?.borderWidth !== 1)
+    node = node.parent;
   return StyleSheet.flatten(node?.props.style)?.borderColor;
 }
 
@@ -27,49 +36,58 @@ afterEach(async () => {
   await cleanup();
 });
 
-describe('OutlinedTextField', () => {
-  it('floats its label on focus, shows the hint only then, and turns the border navy', async () => {
+describe("OutlinedTextField", () => {
+  it("floats its label on focus, shows the hint only then, and turns the border navy", async () => {
     await render(<Field />);
-    const input = screen.getByLabelText('Enter Phone');
-    expect(labelTexts()).toEqual(['16']);
+    const input = screen.getByLabelText("Enter Phone");
+    expect(labelTexts()).toEqual(["16"]);
     expect(input.props.placeholder).toBeUndefined();
     expect(borderColor()).toBe(kBorderColor);
 
-    await fireEvent(input, 'focus');
-    expect(labelTexts()).toEqual(['12']);
-    expect(screen.getByLabelText('Enter Phone').props.placeholder).toBe('1234567890');
+    await fireEvent(input, "focus");
+    expect(labelTexts()).toEqual(["12"]);
+    expect(screen.getByLabelText("Enter Phone").props.placeholder).toBe("1234567890");
     expect(borderColor()).toBe(kNavyColor);
 
-    await fireEvent.changeText(input, '5');
-    await fireEvent(input, 'blur');
-    expect(labelTexts()).toEqual(['12']);
+    await fireEvent.changeText(input, "5");
+    await fireEvent(input, "blur");
+    expect(labelTexts()).toEqual(["12"]);
     expect(borderColor()).toBe(kBorderColor);
   });
 
-  it('keeps a never-floating label inside and hides it once there is text', async () => {
+  it("keeps a never-floating label inside and hides it once there is text", async () => {
     await render(<Field isLabelFloating={false} />);
-    const input = screen.getByLabelText('Enter Phone');
-    await fireEvent(input, 'focus');
-    expect(labelTexts()).toEqual(['16']);
-    await fireEvent.changeText(input, '5');
+    const input = screen.getByLabelText("Enter Phone");
+    await fireEvent(input, "focus");
+    expect(labelTexts()).toEqual(["16"]);
+    await fireEvent.changeText(input, "5");
     expect(labelTexts()).toEqual([]);
-    await fireEvent.changeText(input, '');
-    expect(labelTexts()).toEqual(['16']);
+    await fireEvent.changeText(input, "");
+    expect(labelTexts()).toEqual(["16"]);
   });
 
-  it('hides the text until the eye is pressed, and hides it again on the next press', async () => {
+  it("hides the text until the eye is pressed, and hides it again on the next press", async () => {
     await render(<Field isTextHidden />);
-    expect(screen.getByLabelText('Enter Phone').props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('Enter Phone').props.secureTextEntry).toBe(false);
-    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByLabelText('Enter Phone').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText("Enter Phone").props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole("button", { name: "Show password" }));
+    expect(screen.getByLabelText("Enter Phone").props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
+    expect(screen.getByLabelText("Enter Phone").props.secureTextEntry).toBe(true);
   });
 
-  it('passes the submitted text on', async () => {
+  it("passes the submitted text on", async () => {
     const onSubmitted = jest.fn();
-    await render(<OutlinedTextField label="Enter Phone" value="abc" onChangeText={() => undefined} onSubmitted={onSubmitted} />);
-    await fireEvent(screen.getByLabelText('Enter Phone'), 'submitEditing', { nativeEvent: { text: 'abc' } });
-    expect(onSubmitted).toHaveBeenCalledWith('abc');
+    await render(
+      <OutlinedTextField
+        label="Enter Phone"
+        value="abc"
+        onChangeText={() => undefined}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    await fireEvent(screen.getByLabelText("Enter Phone"), "submitEditing", {
+      nativeEvent: { text: "abc" },
+    });
+    expect(onSubmitted).toHaveBeenCalledWith("abc");
   });
 });

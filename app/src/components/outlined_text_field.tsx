@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from "react";
 import {
   Pressable,
   StyleSheet,
@@ -9,11 +9,18 @@ import {
   type StyleProp,
   type TextInputInstance,
   type ViewStyle,
-} from 'react-native';
+} from "react-native";
 
-import { kGreyTextColor, kNavyColor, kTextStyle, kWhiteColor, outlineInputBorder, textStyle } from '../constant';
-import { AppText } from './app_text';
-import { Icon } from './icon';
+import {
+  kGreyTextColor,
+  kNavyColor,
+  kTextStyle,
+  kWhiteColor,
+  outlineInputBorder,
+  textStyle,
+} from "../constant";
+import { AppText } from "./app_text";
+import { Icon } from "./icon";
 
 type Props = {
   label: string;
@@ -21,7 +28,7 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoCapitalize?: "none" | "sentences" | "words" | "characters";
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitted?: (text: string) => void;
   /** Hides the text and adds the eye toggle at the end. */
@@ -43,9 +50,9 @@ export function OutlinedTextField({
   hint,
   value,
   onChangeText,
-  keyboardType = 'default',
+  keyboardType = "default",
   autoCapitalize,
-  returnKeyType = 'done',
+  returnKeyType = "done",
   onSubmitted,
   isTextHidden = false,
   isLabelFloating = true,
@@ -63,11 +70,18 @@ export function OutlinedTextField({
   const placeholder = isLabelAbove && isEmpty ? hint : undefined;
 
   return (
-    <View style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }, style]}>
+    <View
+      style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }, style]}
+    >
       {leading}
       <View style={styles.inputArea}>
         {isLabelInside ? (
-          <AppText style={styles.insideLabel} numberOfLines={1} pointerEvents="none" importantForAccessibility="no">
+          <AppText
+            style={styles.insideLabel}
+            numberOfLines={1}
+            pointerEvents="none"
+            importantForAccessibility="no"
+          >
             {label}
           </AppText>
         ) : null}
@@ -93,16 +107,21 @@ export function OutlinedTextField({
       {isTextHidden ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
+          accessibilityLabel={isRevealed ? "Hide password" : "Show password"}
           onPress={() => setRevealed((revealed) => !revealed)}
           hitSlop={8}
           style={styles.eye}
         >
-          <Icon name={isRevealed ? 'eye' : 'eye-off'} size={20} color={kGreyTextColor} />
+          <Icon name={isRevealed ? "eye" : "eye-off"} size={20} color={kGreyTextColor} />
         </Pressable>
       ) : null}
       {isLabelAbove ? (
-        <AppText style={styles.floatingLabel} numberOfLines={1} pointerEvents="none" importantForAccessibility="no">
+        <AppText
+          style={styles.floatingLabel}
+          numberOfLines={1}
+          pointerEvents="none"
+          importantForAccessibility="no"
+        >
           {label}
         </AppText>
       ) : null}
@@ -112,32 +131,32 @@ export function OutlinedTextField({
 
 const styles = StyleSheet.create({
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: "row",
+    alignItems: "center",
     minHeight: 56,
     borderWidth: border.borderWidth,
     borderRadius: border.borderRadius,
     borderStyle: border.borderStyle,
     backgroundColor: kWhiteColor,
   },
-  inputArea: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  inputArea: { flex: 1, justifyContent: "center", alignSelf: "stretch" },
   input: {
     ...kTextStyle,
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 16,
     // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
-    outlineStyle: 'solid',
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
-  insideLabel: { ...textStyle({ fontSize: 16 }), position: 'absolute', left: 12, right: 12 },
+  insideLabel: { ...textStyle({ fontSize: 16 }), position: "absolute", left: 12, right: 12 },
   floatingLabel: {
     ...textStyle({ fontSize: 12 }),
-    position: 'absolute',
+    position: "absolute",
     top: -9,
     left: 12 - border.labelGap,
     paddingHorizontal: border.labelGap,
     backgroundColor: kWhiteColor,
   },
-  eye: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
+  eye: { paddingHorizontal: 12, alignSelf: "stretch", justifyContent: "center" },
 });

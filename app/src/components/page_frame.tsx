@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from "@react-navigation/native";
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kNavyColor, kWhiteColor, textStyle } from '../constant';
-import { close } from '../services/navigation';
-import { AppText } from './app_text';
-import { Icon } from './icon';
+import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { close } from "../services/navigation";
+import { AppText } from "./app_text";
+import { Icon } from "./icon";
 
 type Props = {
   title?: string;
@@ -22,17 +22,23 @@ type Props = {
 /** The standard page: white background under a white app bar with a centred title and navy icons. */
 export function PageFrame({ title, actions, leading, hasAppBar = true, style, children }: Props) {
   return (
-    <SafeAreaView style={[styles.page, style]} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={[styles.page, style]} edges={["top", "left", "right"]}>
       {hasAppBar ? <AppBar title={title} actions={actions} leading={leading} /> : null}
       <View style={styles.body}>{children}</View>
     </SafeAreaView>
   );
 }
 
-function AppBar({ title, actions, leading }: Pick<Props, 'title' | 'actions' | 'leading'>) {
+function AppBar({ title, actions, leading }: Pick<Props, "title" | "actions" | "leading">) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} hitSlop={8} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={close}
+      hitSlop={8}
+      style={styles.back}
+    >
       <Icon name="arrow-left" size={24} color={kNavyColor} />
     </Pressable>
   ) : null;
@@ -50,9 +56,15 @@ function AppBar({ title, actions, leading }: Pick<Props, 'title' | 'actions' | '
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhiteColor },
   body: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: kWhiteColor, paddingHorizontal: 4 },
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
-  trailing: { justifyContent: 'flex-end' },
+  bar: {
+    height: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: kWhiteColor,
+    paddingHorizontal: 4,
+  },
+  side: { minWidth: 48, flexDirection: "row", alignItems: "center" },
+  trailing: { justifyContent: "flex-end" },
   back: { padding: 12 },
-  title: { ...textStyle({ fontSize: 20 }), flex: 1, textAlign: 'center' },
+  title: { ...textStyle({ fontSize: 20 }), flex: 1, textAlign: "center" },
 });

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from "react";
+import { StyleSheet } from "react-native";
 
-import { kNavyColor, textStyle } from '../constant';
-import type { PagedRequest } from '../services/use_paged_request';
-import { AppText } from './app_text';
-import { PagingRow } from './paging_row';
-import { Progress, RequestBlock } from './request_block';
+import { kNavyColor, textStyle } from "../constant";
+import type { PagedRequest } from "../services/use_paged_request";
+import { AppText } from "./app_text";
+import { PagingRow } from "./paging_row";
+import { Progress, RequestBlock } from "./request_block";
 
 type Props<Item> = {
   paged: PagedRequest<Item>;
@@ -24,7 +24,9 @@ export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>)
         if (items === undefined || items.length === 0) {
           // An answer without a page at all is a refusal (a lapsed sign-in, say): its message says why.
           const refusal = items === undefined ? answer.message : undefined;
-          return <EmptyMessage text={refusal === undefined || refusal === '' ? emptyMessage : refusal} />;
+          return (
+            <EmptyMessage text={refusal === undefined || refusal === "" ? emptyMessage : refusal} />
+          );
         }
         return (
           <>
@@ -52,5 +54,5 @@ function EmptyMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { ...textStyle({ fontSize: 25, color: kNavyColor }), textAlign: 'center', margin: 20 },
+  empty: { ...textStyle({ fontSize: 25, color: kNavyColor }), textAlign: "center", margin: 20 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { textStyle } from '../constant';
-import { AppText } from './app_text';
+import { textStyle } from "../constant";
+import { AppText } from "./app_text";
 
 type Props = {
   currentPage: number | undefined;
@@ -25,15 +25,20 @@ export function PagingRow({ currentPage, lastPage, onPrevious, onNext }: Props) 
 
 function PagingControl({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPressed} style={styles.control}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      style={styles.control}
+    >
       <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { flexDirection: "row" },
   filler: { flex: 1 },
   control: { padding: 20 },
-  label: textStyle({ fontWeight: '700' }),
+  label: textStyle({ fontWeight: "700" }),
 });

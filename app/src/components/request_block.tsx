@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
-import { kNavyColor, textStyle } from '../constant';
-import { errorText } from '../services/error_text';
-import type { RequestState } from '../services/use_request';
-import { AppText } from './app_text';
+import { kNavyColor, textStyle } from "../constant";
+import { errorText } from "../services/error_text";
+import type { RequestState } from "../services/use_request";
+import { AppText } from "./app_text";
 
 type Props<T> = {
   state: RequestState<T>;
@@ -13,7 +13,8 @@ type Props<T> = {
 
 /** A progress indicator until the first answer, then the answer; a failure shows its text and "Try again". */
 export function RequestBlock<T>({ state, children }: Props<T>) {
-  if (state.error !== undefined) return <RequestFailure error={state.error} onRetried={state.retry} />;
+  if (state.error !== undefined)
+    return <RequestFailure error={state.error} onRetried={state.retry} />;
   if (state.answer === undefined) return <Progress />;
   return <>{children(state.answer)}</>;
 }
@@ -30,7 +31,12 @@ export function RequestFailure({ error, onRetried }: { error: unknown; onRetried
   return (
     <View style={styles.centre}>
       <AppText style={styles.message}>{errorText(error)}</AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetried} style={styles.retry}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetried}
+        style={styles.retry}
+      >
         <AppText style={styles.retryLabel}>Try again</AppText>
       </Pressable>
     </View>
@@ -38,8 +44,14 @@ export function RequestFailure({ error, onRetried }: { error: unknown; onRetried
 }
 
 const styles = StyleSheet.create({
-  centre: { padding: 16, alignItems: 'center', justifyContent: 'center' },
-  message: { ...textStyle({ fontSize: 14 }), textAlign: 'center' },
-  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1, borderColor: kNavyColor },
-  retryLabel: textStyle({ fontWeight: '700' }),
+  centre: { padding: 16, alignItems: "center", justifyContent: "center" },
+  message: { ...textStyle({ fontSize: 14 }), textAlign: "center" },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: kNavyColor,
+  },
+  retryLabel: textStyle({ fontWeight: "700" }),
 });

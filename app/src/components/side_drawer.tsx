@@ -1,6 +1,6 @@
-import { createContext, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { createContext, useEffect, useMemo, type ReactNode } from "react";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Gesture, GestureDetector, type GestureType } from "react-native-gesture-handler";
 import Animated, {
   cancelAnimation,
   Easing,
@@ -8,10 +8,10 @@ import Animated, {
   useSharedValue,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+} from "react-native-reanimated";
+import { scheduleOnRN } from "react-native-worklets";
 
-import { kWhiteColor } from '../constant';
+import { kWhiteColor } from "../constant";
 
 export const kDrawerDurationMs = 300;
 const kSlideFraction = 0.75;
@@ -34,7 +34,7 @@ type Props = {
 };
 
 function settle(progress: SharedValue<number>, target: number) {
-  'worklet';
+  "worklet";
   // A partly opened drawer finishes in the matching share of the full time.
   const duration = kDrawerDurationMs * Math.abs(target - progress.get());
   progress.set(withTiming(target, { duration, easing: kEasing }));
@@ -54,21 +54,21 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
-        .withTestId('side-drawer-pan')
+        .withTestId("side-drawer-pan")
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
         .onStart(() => {
-          'worklet';
+          "worklet";
           cancelAnimation(progress);
           dragStart.set(progress.get());
         })
         .onUpdate((event) => {
-          'worklet';
+          "worklet";
           // Leftwards opens; a drag across 75 % of the width covers the whole way.
           progress.set(Math.min(1, Math.max(0, dragStart.get() - event.translationX / travel)));
         })
         .onEnd(() => {
-          'worklet';
+          "worklet";
           const target = progress.get() >= 0.5 ? 1 : 0;
           settle(progress, target);
           scheduleOnRN(onOpenChanged, target === 1);
@@ -114,19 +114,19 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: kWhiteColor },
   menu: {
-    position: 'absolute',
+    position: "absolute",
     top: 0,
     bottom: 0,
     right: 0,
     backgroundColor: kWhiteColor,
-    transformOrigin: 'left center',
+    transformOrigin: "left center",
   },
   page: {
     flex: 1,
-    overflow: 'hidden',
+    overflow: "hidden",
     backgroundColor: kWhiteColor,
     // Lifts the shrunken white page off the white backdrop; hidden while the page fills the screen.
-    boxShadow: '0px 4px 24px rgba(14, 36, 60, 0.18)',
+    boxShadow: "0px 4px 24px rgba(14, 36, 60, 0.18)",
   },
   fill: { flex: 1 },
 });

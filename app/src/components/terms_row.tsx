@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { kNavyColor, kWhiteColor } from '../constant';
-import { AppText } from './app_text';
-import { Icon } from './icon';
+import { kNavyColor, kWhiteColor } from "../constant";
+import { AppText } from "./app_text";
+import { Icon } from "./icon";
 
-const kTermsText = 'I have read and accept terms and conditions';
+const kTermsText = "I have read and accept terms and conditions";
 
 type Props = { isChecked: boolean; onChanged: (isChecked: boolean) => void };
 
@@ -32,7 +32,7 @@ export function TermsRow({ isChecked, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
   target: { padding: 15 },
   box: {
     width: 18,
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: kNavyColor,
     backgroundColor: kWhiteColor,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
   },
   checked: { backgroundColor: kNavyColor },
   text: { flex: 1 },

@@ -1,8 +1,8 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString } from './json';
-import { AnswerRecord, readAnswer } from './answer';
+import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString } from "./json";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class AdData extends AnswerRecord<Data> {
-  static fromJson(json: unknown, path = ''): AdData {
+  static fromJson(json: unknown, path = ""): AdData {
     return new AdData(readAnswer(json, path, Data.fromJson));
   }
 }
@@ -17,13 +17,13 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      active: readInt(fields, 'active'),
-      app_id: readString(fields, 'app_id'),
-      banner_ad: readString(fields, 'banner_ad'),
-      interstitial_ad: readString(fields, 'interstitial_ad'),
+      active: readInt(fields, "active"),
+      app_id: readString(fields, "app_id"),
+      banner_ad: readString(fields, "banner_ad"),
+      interstitial_ad: readString(fields, "interstitial_ad"),
     });
   }
 

@@ -1,8 +1,8 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString } from './json';
-import { AnswerRecord, readAnswer } from './answer';
+import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString } from "./json";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class AddBookmark extends AnswerRecord<Data> {
-  static fromJson(json: unknown, path = ''): AddBookmark {
+  static fromJson(json: unknown, path = ""): AddBookmark {
     return new AddBookmark(readAnswer(json, path, Data.fromJson));
   }
 }
@@ -19,14 +19,14 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      news_id: readString(fields, 'news_id'),
-      user_id: readInt(fields, 'user_id'),
-      updated_at: readString(fields, 'updated_at'),
-      created_at: readString(fields, 'created_at'),
-      id: readInt(fields, 'id'),
+      news_id: readString(fields, "news_id"),
+      user_id: readInt(fields, "user_id"),
+      updated_at: readString(fields, "updated_at"),
+      created_at: readString(fields, "created_at"),
+      id: readInt(fields, "id"),
     });
   }
 

@@ -1,4 +1,13 @@
-import { type Decoder, type FieldsOf, type JsonMap, orNull, readBool, readFields, readObject, readString } from './json';
+import {
+  type Decoder,
+  type FieldsOf,
+  type JsonMap,
+  orNull,
+  readBool,
+  readFields,
+  readObject,
+  readString,
+} from "./json";
 
 type Writable = { toJson(): JsonMap };
 
@@ -31,8 +40,8 @@ export function readAnswer<Payload extends Writable>(
 ): FieldsOf<AnswerRecord<Payload>> {
   const fields = readFields(json, path);
   return {
-    success: readBool(fields, 'success'),
-    message: readString(fields, 'message'),
-    data: readObject(fields, 'data', payload),
+    success: readBool(fields, "success"),
+    message: readString(fields, "message"),
+    data: readObject(fields, "data", payload),
   };
 }

@@ -1,16 +1,29 @@
-import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readObject, readString, readStringList } from './json';
-import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
-import { AnswerRecord, readAnswer } from './answer';
+import {
+  type FieldsOf,
+  type JsonMap,
+  type JsonValue,
+  orNull,
+  readAny,
+  readFields,
+  readInt,
+  readObject,
+  readString,
+  readStringList,
+} from "./json";
+import { LinkRecord, PageRecord, readLink, readPage } from "./page_envelope";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class BookmarkListModel extends AnswerRecord<Datab> {
-  static fromJson(json: unknown, path = ''): BookmarkListModel {
+  static fromJson(json: unknown, path = ""): BookmarkListModel {
     return new BookmarkListModel(readAnswer(json, path, Datab.fromJson));
   }
 }
 
 export class Datab extends PageRecord<Data, Links, JsonValue> {
-  static fromJson(json: unknown, path = ''): Datab {
-    return new Datab(readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readAny }));
+  static fromJson(json: unknown, path = ""): Datab {
+    return new Datab(
+      readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readAny }),
+    );
   }
 }
 
@@ -26,15 +39,15 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      id: readInt(fields, 'id'),
-      user_id: readInt(fields, 'user_id'),
-      news_id: readInt(fields, 'news_id'),
-      created_at: readString(fields, 'created_at'),
-      updated_at: readString(fields, 'updated_at'),
-      news: readObject(fields, 'news', News.fromJson),
+      id: readInt(fields, "id"),
+      user_id: readInt(fields, "user_id"),
+      news_id: readInt(fields, "news_id"),
+      created_at: readString(fields, "created_at"),
+      updated_at: readString(fields, "updated_at"),
+      news: readObject(fields, "news", News.fromJson),
     });
   }
 
@@ -73,26 +86,26 @@ export class News {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): News {
+  static fromJson(json: unknown, path = ""): News {
     const fields = readFields(json, path);
     return new News({
-      id: readInt(fields, 'id'),
-      subcategory_id: readInt(fields, 'subcategory_id'),
-      title: readString(fields, 'title'),
-      summary: readString(fields, 'summary'),
-      description: readString(fields, 'description'),
-      status: readInt(fields, 'status'),
-      breaking_news: readInt(fields, 'breaking_news'),
-      date: readString(fields, 'date'),
-      tags: readString(fields, 'tags'),
-      speciality_id: readInt(fields, 'speciality_id'),
-      reporter_id: readInt(fields, 'reporter_id'),
-      image: readStringList(fields, 'image'),
-      user_id: readInt(fields, 'user_id'),
-      archive: readInt(fields, 'archive'),
-      viewers: readInt(fields, 'viewers'),
-      created_at: readString(fields, 'created_at'),
-      updated_at: readString(fields, 'updated_at'),
+      id: readInt(fields, "id"),
+      subcategory_id: readInt(fields, "subcategory_id"),
+      title: readString(fields, "title"),
+      summary: readString(fields, "summary"),
+      description: readString(fields, "description"),
+      status: readInt(fields, "status"),
+      breaking_news: readInt(fields, "breaking_news"),
+      date: readString(fields, "date"),
+      tags: readString(fields, "tags"),
+      speciality_id: readInt(fields, "speciality_id"),
+      reporter_id: readInt(fields, "reporter_id"),
+      image: readStringList(fields, "image"),
+      user_id: readInt(fields, "user_id"),
+      archive: readInt(fields, "archive"),
+      viewers: readInt(fields, "viewers"),
+      created_at: readString(fields, "created_at"),
+      updated_at: readString(fields, "updated_at"),
     });
   }
 
@@ -120,7 +133,7 @@ export class News {
 }
 
 export class Links extends LinkRecord {
-  static fromJson(json: unknown, path = ''): Links {
+  static fromJson(json: unknown, path = ""): Links {
     return new Links(readLink(json, path));
   }
 }

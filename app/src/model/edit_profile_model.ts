@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readString } from './json';
+import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readString } from "./json";
 
 export class EditProfileModel {
   success?: boolean;
@@ -8,9 +8,12 @@ export class EditProfileModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): EditProfileModel {
+  static fromJson(json: unknown, path = ""): EditProfileModel {
     const fields = readFields(json, path);
-    return new EditProfileModel({ success: readBool(fields, 'success'), message: readString(fields, 'message') });
+    return new EditProfileModel({
+      success: readBool(fields, "success"),
+      message: readString(fields, "message"),
+    });
   }
 
   toJson(): JsonMap {

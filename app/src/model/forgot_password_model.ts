@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readString } from './json';
+import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readString } from "./json";
 
 export class ForgotPasswordModel {
   success?: boolean;
@@ -8,9 +8,12 @@ export class ForgotPasswordModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): ForgotPasswordModel {
+  static fromJson(json: unknown, path = ""): ForgotPasswordModel {
     const fields = readFields(json, path);
-    return new ForgotPasswordModel({ success: readBool(fields, 'success'), message: readString(fields, 'message') });
+    return new ForgotPasswordModel({
+      success: readBool(fields, "success"),
+      message: readString(fields, "message"),
+    });
   }
 
   toJson(): JsonMap {

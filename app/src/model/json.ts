@@ -1,17 +1,20 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse } from "lossless-json";
 
-import { DecodeError } from '../services/errors';
+import { DecodeError } from "../services/errors";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue };
 
 /** One JSON object under decoding, with its path from the top of the answer for error messages. */
-export type JsonFields = { readonly values: Readonly<Record<string, unknown>>; readonly path: string };
+export type JsonFields = {
+  readonly values: Readonly<Record<string, unknown>>;
+  readonly path: string;
+};
 
 export type Decoder<T> = (json: unknown, path: string) => T;
 
 /** The data properties of a message class, each optional: what its constructor takes. */
-export type FieldsOf<T> = Partial<Omit<T, 'toJson'>>;
+export type FieldsOf<T> = Partial<Omit<T, "toJson">>;
 
 /**
  * Numbers stay as their lexemes (LosslessNumber) so that integer fields can refuse 1.0 and 1e3.
@@ -22,35 +25,39 @@ export function parseJson(text: string): unknown {
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 function childPath(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
+  return path === "" ? key : `${path}.${key}`;
 }
 
 /** The object to read fields from; anything but a JSON object is a type error at `path`. */
 export function readFields(json: unknown, path: string): JsonFields {
-  if (!isJsonObject(json)) throw new DecodeError(path, 'an object');
+  if (!isJsonObject(json)) throw new DecodeError(path, "an object");
   return { values: json, path };
 }
 
 // A missing key and JSON null both leave the field absent.
 function presentValue(fields: JsonFields, key: string): unknown {
-  const value = Object.prototype.hasOwnProperty.call(fields.values, key) ? fields.values[key] : undefined;
+  const value = Object.prototype.hasOwnProperty.call(fields.values, key)
+    ? fields.values[key]
+    : undefined;
   return value === null ? undefined : value;
 }
 
 export function readString(fields: JsonFields, key: string): string | undefined {
   const value = presentValue(fields, key);
-  if (value === undefined || typeof value === 'string') return value;
-  throw new DecodeError(childPath(fields.path, key), 'a string');
+  if (value === undefined || typeof value === "string") return value;
+  throw new DecodeError(childPath(fields.path, key), "a string");
 }
 
 export function readBool(fields: JsonFields, key: string): boolean | undefined {
   const value = presentValue(fields, key);
-  if (value === undefined || typeof value === 'boolean') return value;
-  throw new DecodeError(childPath(fields.path, key), 'true or false');
+  if (value === undefined || typeof value === "boolean") return value;
+  throw new DecodeError(childPath(fields.path, key), "true or false");
 }
 
 const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
@@ -59,12 +66,12 @@ function toInteger(value: unknown, path: string): number {
   let exact: number | undefined;
   if (isLosslessNumber(value)) {
     if (integerLexeme.test(value.value)) exact = Number(value.value);
-  } else if (typeof value === 'number' && Number.isInteger(value)) {
+  } else if (typeof value === "number" && Number.isInteger(value)) {
     // Plain numbers never come from the wire, only from values built in the app (toJson output).
     exact = value;
   }
-  if (exact === undefined) throw new DecodeError(path, 'an integer');
-  if (!Number.isSafeInteger(exact)) throw new DecodeError(path, 'an integer', 'range');
+  if (exact === undefined) throw new DecodeError(path, "an integer");
+  if (!Number.isSafeInteger(exact)) throw new DecodeError(path, "an integer", "range");
   return exact;
 }
 
@@ -88,15 +95,17 @@ function arrayAt(fields: JsonFields, key: string, expected: string): unknown[] |
 /** A list of records: absent stays absent, an empty array gives an empty list. */
 export function readList<T>(fields: JsonFields, key: string, decode: Decoder<T>): T[] | undefined {
   const path = childPath(fields.path, key);
-  return arrayAt(fields, key, 'an array of objects')?.map((element, index) => decode(element, `${path}[${index}]`));
+  return arrayAt(fields, key, "an array of objects")?.map((element, index) =>
+    decode(element, `${path}[${index}]`),
+  );
 }
 
 /** Image URL lists: absent or null gives an empty list, never an absent one. */
 export function readStringList(fields: JsonFields, key: string): string[] {
   const path = childPath(fields.path, key);
-  return (arrayAt(fields, key, 'an array of strings') ?? []).map((element, index) => {
-    if (typeof element === 'string') return element;
-    throw new DecodeError(`${path}[${index}]`, 'a string');
+  return (arrayAt(fields, key, "an array of strings") ?? []).map((element, index) => {
+    if (typeof element === "string") return element;
+    throw new DecodeError(`${path}[${index}]`, "a string");
   });
 }
 

@@ -1,16 +1,26 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readString, readStringList } from './json';
-import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
-import { AnswerRecord, readAnswer } from './answer';
+import {
+  type FieldsOf,
+  type JsonMap,
+  orNull,
+  readFields,
+  readInt,
+  readString,
+  readStringList,
+} from "./json";
+import { LinkRecord, PageRecord, readLink, readPage } from "./page_envelope";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class LatestNews extends AnswerRecord<Datas> {
-  static fromJson(json: unknown, path = ''): LatestNews {
+  static fromJson(json: unknown, path = ""): LatestNews {
     return new LatestNews(readAnswer(json, path, Datas.fromJson));
   }
 }
 
 export class Datas extends PageRecord<Data, Links, string> {
-  static fromJson(json: unknown, path = ''): Datas {
-    return new Datas(readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readString }));
+  static fromJson(json: unknown, path = ""): Datas {
+    return new Datas(
+      readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readString }),
+    );
   }
 }
 
@@ -29,18 +39,18 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      id: readInt(fields, 'id'),
-      title: readString(fields, 'title'),
-      image: readStringList(fields, 'image'),
-      date: readString(fields, 'date'),
-      created_at: readString(fields, 'created_at'),
-      news_subcategory: readString(fields, 'news_subcategory'),
-      news_category: readString(fields, 'news_category'),
-      news_categoryslug: readString(fields, 'news_categoryslug'),
-      reporter_name: readString(fields, 'reporter_name'),
+      id: readInt(fields, "id"),
+      title: readString(fields, "title"),
+      image: readStringList(fields, "image"),
+      date: readString(fields, "date"),
+      created_at: readString(fields, "created_at"),
+      news_subcategory: readString(fields, "news_subcategory"),
+      news_category: readString(fields, "news_category"),
+      news_categoryslug: readString(fields, "news_categoryslug"),
+      reporter_name: readString(fields, "reporter_name"),
     });
   }
 
@@ -60,7 +70,7 @@ export class Data {
 }
 
 export class Links extends LinkRecord {
-  static fromJson(json: unknown, path = ''): Links {
+  static fromJson(json: unknown, path = ""): Links {
     return new Links(readLink(json, path));
   }
 }

@@ -1,4 +1,12 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readObject, readString } from './json';
+import {
+  type FieldsOf,
+  type JsonMap,
+  orNull,
+  readFields,
+  readInt,
+  readObject,
+  readString,
+} from "./json";
 
 export class LoginModel {
   status?: string;
@@ -13,16 +21,16 @@ export class LoginModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): LoginModel {
+  static fromJson(json: unknown, path = ""): LoginModel {
     const fields = readFields(json, path);
     return new LoginModel({
-      status: readString(fields, 'status'),
-      error: readString(fields, 'error'),
-      message: readString(fields, 'message'),
-      user: readObject(fields, 'user', User.fromJson),
-      access_token: readString(fields, 'access_token'),
-      token_type: readString(fields, 'token_type'),
-      expires_at: readString(fields, 'expires_at'),
+      status: readString(fields, "status"),
+      error: readString(fields, "error"),
+      message: readString(fields, "message"),
+      user: readObject(fields, "user", User.fromJson),
+      access_token: readString(fields, "access_token"),
+      token_type: readString(fields, "token_type"),
+      expires_at: readString(fields, "expires_at"),
     });
   }
 
@@ -53,17 +61,17 @@ export class User {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): User {
+  static fromJson(json: unknown, path = ""): User {
     const fields = readFields(json, path);
     return new User({
-      id: readInt(fields, 'id'),
-      first_name: readString(fields, 'first_name'),
-      last_name: readString(fields, 'last_name'),
-      phone: readString(fields, 'phone'),
-      email: readString(fields, 'email'),
-      password: readString(fields, 'password'),
-      created_at: readString(fields, 'created_at'),
-      updated_at: readString(fields, 'updated_at'),
+      id: readInt(fields, "id"),
+      first_name: readString(fields, "first_name"),
+      last_name: readString(fields, "last_name"),
+      phone: readString(fields, "phone"),
+      email: readString(fields, "email"),
+      password: readString(fields, "password"),
+      created_at: readString(fields, "created_at"),
+      updated_at: readString(fields, "updated_at"),
     });
   }
 

@@ -1,8 +1,17 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readList, readString, readStringList } from './json';
-import { AnswerRecord, readAnswer } from './answer';
+import {
+  type FieldsOf,
+  type JsonMap,
+  orNull,
+  readFields,
+  readInt,
+  readList,
+  readString,
+  readStringList,
+} from "./json";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class NewsDetailsModel extends AnswerRecord<Data> {
-  static fromJson(json: unknown, path = ''): NewsDetailsModel {
+  static fromJson(json: unknown, path = ""): NewsDetailsModel {
     return new NewsDetailsModel(readAnswer(json, path, Data.fromJson));
   }
 }
@@ -25,21 +34,21 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      id: readInt(fields, 'id'),
-      title: readString(fields, 'title'),
-      summary: readString(fields, 'summary'),
-      description: readString(fields, 'description'),
-      image: readStringList(fields, 'image'),
-      date: readString(fields, 'date'),
-      news_subcategory: readString(fields, 'news_subcategory'),
-      news_category: readString(fields, 'news_category'),
-      news_categoryslug: readString(fields, 'news_categoryslug'),
-      reporter_name: readString(fields, 'reporter_name'),
-      viewers: readInt(fields, 'viewers'),
-      comments: readList(fields, 'comments', Comments.fromJson),
+      id: readInt(fields, "id"),
+      title: readString(fields, "title"),
+      summary: readString(fields, "summary"),
+      description: readString(fields, "description"),
+      image: readStringList(fields, "image"),
+      date: readString(fields, "date"),
+      news_subcategory: readString(fields, "news_subcategory"),
+      news_category: readString(fields, "news_category"),
+      news_categoryslug: readString(fields, "news_categoryslug"),
+      reporter_name: readString(fields, "reporter_name"),
+      viewers: readInt(fields, "viewers"),
+      comments: readList(fields, "comments", Comments.fromJson),
     });
   }
 
@@ -74,16 +83,16 @@ export class Comments {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Comments {
+  static fromJson(json: unknown, path = ""): Comments {
     const fields = readFields(json, path);
     return new Comments({
-      id: readInt(fields, 'id'),
-      news_id: readInt(fields, 'news_id'),
-      name: readString(fields, 'name'),
-      email: readString(fields, 'email'),
-      comment: readString(fields, 'comment'),
-      created_at: readString(fields, 'created_at'),
-      updated_at: readString(fields, 'updated_at'),
+      id: readInt(fields, "id"),
+      news_id: readInt(fields, "news_id"),
+      name: readString(fields, "name"),
+      email: readString(fields, "email"),
+      comment: readString(fields, "comment"),
+      created_at: readString(fields, "created_at"),
+      updated_at: readString(fields, "updated_at"),
     });
   }
 

@@ -11,7 +11,7 @@ import {
   readInt,
   readList,
   readString,
-} from './json';
+} from "./json";
 
 // The five listing files share one page envelope and one link shape; each file subclasses
 // these so that its `Datas`/`Datact`/... and `Links` stay classes of its own.
@@ -35,9 +35,9 @@ export class LinkRecord {
 export function readLink(json: unknown, path: string): FieldsOf<LinkRecord> {
   const fields = readFields(json, path);
   return {
-    url: readAny(fields, 'url'),
-    label: readString(fields, 'label'),
-    active: readBool(fields, 'active'),
+    url: readAny(fields, "url"),
+    label: readString(fields, "label"),
+    active: readBool(fields, "active"),
   };
 }
 
@@ -93,18 +93,18 @@ export function readPage<Item extends Writable, Link extends Writable, NextUrl e
 ): FieldsOf<PageRecord<Item, Link, NextUrl>> {
   const fields = readFields(json, path);
   return {
-    current_page: readInt(fields, 'current_page'),
-    data: readList(fields, 'data', decoders.item),
-    first_page_url: readString(fields, 'first_page_url'),
-    from: readInt(fields, 'from'),
-    last_page: readInt(fields, 'last_page'),
-    last_page_url: readString(fields, 'last_page_url'),
-    links: readList(fields, 'links', decoders.link),
-    next_page_url: decoders.nextPageUrl(fields, 'next_page_url'),
-    path: readString(fields, 'path'),
-    per_page: readInt(fields, 'per_page'),
-    prev_page_url: readAny(fields, 'prev_page_url'),
-    to: readInt(fields, 'to'),
-    total: readInt(fields, 'total'),
+    current_page: readInt(fields, "current_page"),
+    data: readList(fields, "data", decoders.item),
+    first_page_url: readString(fields, "first_page_url"),
+    from: readInt(fields, "from"),
+    last_page: readInt(fields, "last_page"),
+    last_page_url: readString(fields, "last_page_url"),
+    links: readList(fields, "links", decoders.link),
+    next_page_url: decoders.nextPageUrl(fields, "next_page_url"),
+    path: readString(fields, "path"),
+    per_page: readInt(fields, "per_page"),
+    prev_page_url: readAny(fields, "prev_page_url"),
+    to: readInt(fields, "to"),
+    total: readInt(fields, "total"),
   };
 }

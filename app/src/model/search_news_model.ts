@@ -1,16 +1,28 @@
-import { type FieldsOf, type JsonMap, type JsonValue, orNull, readAny, readFields, readInt, readString, readStringList } from './json';
-import { LinkRecord, PageRecord, readLink, readPage } from './page_envelope';
-import { AnswerRecord, readAnswer } from './answer';
+import {
+  type FieldsOf,
+  type JsonMap,
+  type JsonValue,
+  orNull,
+  readAny,
+  readFields,
+  readInt,
+  readString,
+  readStringList,
+} from "./json";
+import { LinkRecord, PageRecord, readLink, readPage } from "./page_envelope";
+import { AnswerRecord, readAnswer } from "./answer";
 
 export class SearchNewsModel extends AnswerRecord<Datah> {
-  static fromJson(json: unknown, path = ''): SearchNewsModel {
+  static fromJson(json: unknown, path = ""): SearchNewsModel {
     return new SearchNewsModel(readAnswer(json, path, Datah.fromJson));
   }
 }
 
 export class Datah extends PageRecord<Data, Links, JsonValue> {
-  static fromJson(json: unknown, path = ''): Datah {
-    return new Datah(readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readAny }));
+  static fromJson(json: unknown, path = ""): Datah {
+    return new Datah(
+      readPage(json, path, { item: Data.fromJson, link: Links.fromJson, nextPageUrl: readAny }),
+    );
   }
 }
 
@@ -32,21 +44,21 @@ export class Data {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): Data {
+  static fromJson(json: unknown, path = ""): Data {
     const fields = readFields(json, path);
     return new Data({
-      id: readInt(fields, 'id'),
-      title: readString(fields, 'title'),
-      summary: readString(fields, 'summary'),
-      description: readString(fields, 'description'),
-      image: readStringList(fields, 'image'),
-      date: readString(fields, 'date'),
-      news_subcategory: readString(fields, 'news_subcategory'),
-      subcategory_id: readInt(fields, 'subcategory_id'),
-      news_category: readString(fields, 'news_category'),
-      category_id: readInt(fields, 'category_id'),
-      news_categoryslug: readString(fields, 'news_categoryslug'),
-      reporter_name: readString(fields, 'reporter_name'),
+      id: readInt(fields, "id"),
+      title: readString(fields, "title"),
+      summary: readString(fields, "summary"),
+      description: readString(fields, "description"),
+      image: readStringList(fields, "image"),
+      date: readString(fields, "date"),
+      news_subcategory: readString(fields, "news_subcategory"),
+      subcategory_id: readInt(fields, "subcategory_id"),
+      news_category: readString(fields, "news_category"),
+      category_id: readInt(fields, "category_id"),
+      news_categoryslug: readString(fields, "news_categoryslug"),
+      reporter_name: readString(fields, "reporter_name"),
     });
   }
 
@@ -69,7 +81,7 @@ export class Data {
 }
 
 export class Links extends LinkRecord {
-  static fromJson(json: unknown, path = ''): Links {
+  static fromJson(json: unknown, path = ""): Links {
     return new Links(readLink(json, path));
   }
 }

@@ -1,4 +1,12 @@
-import { type FieldsOf, type JsonMap, orNull, readFields, readInt, readObject, readString } from './json';
+import {
+  type FieldsOf,
+  type JsonMap,
+  orNull,
+  readFields,
+  readInt,
+  readObject,
+  readString,
+} from "./json";
 
 // Unlike the sign-in answer, no `error`.
 export class SignUpModel {
@@ -13,15 +21,15 @@ export class SignUpModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): SignUpModel {
+  static fromJson(json: unknown, path = ""): SignUpModel {
     const fields = readFields(json, path);
     return new SignUpModel({
-      status: readString(fields, 'status'),
-      message: readString(fields, 'message'),
-      user: readObject(fields, 'user', User.fromJson),
-      access_token: readString(fields, 'access_token'),
-      token_type: readString(fields, 'token_type'),
-      expires_at: readString(fields, 'expires_at'),
+      status: readString(fields, "status"),
+      message: readString(fields, "message"),
+      user: readObject(fields, "user", User.fromJson),
+      access_token: readString(fields, "access_token"),
+      token_type: readString(fields, "token_type"),
+      expires_at: readString(fields, "expires_at"),
     });
   }
 
@@ -52,17 +60,17 @@ export class User {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = ''): User {
+  static fromJson(json: unknown, path = ""): User {
     const fields = readFields(json, path);
     return new User({
-      first_name: readString(fields, 'first_name'),
-      last_name: readString(fields, 'last_name'),
-      phone: readString(fields, 'phone'),
-      email: readString(fields, 'email'),
-      password: readString(fields, 'password'),
-      updated_at: readString(fields, 'updated_at'),
-      created_at: readString(fields, 'created_at'),
-      id: readInt(fields, 'id'),
+      first_name: readString(fields, "first_name"),
+      last_name: readString(fields, "last_name"),
+      phone: readString(fields, "phone"),
+      email: readString(fields, "email"),
+      password: readString(fields, "password"),
+      updated_at: readString(fields, "updated_at"),
+      created_at: readString(fields, "created_at"),
+      id: readInt(fields, "id"),
     });
   }
 

@@ -1,19 +1,24 @@
 /** @jest-environment ./src/services/test/node_fetch_environment.js */
-import { AdData } from '../model/ad_data';
-import { AddBookmark } from '../model/add_bookmark';
-import { BookmarkListModel } from '../model/bookmark_list_model';
-import { CategoryList } from '../model/category_list';
-import { CategoryNewsModel } from '../model/category_news';
-import { EditProfileModel } from '../model/edit_profile_model';
-import { ForgotPasswordModel } from '../model/forgot_password_model';
-import { LatestNews } from '../model/latest_news';
-import { LoginModel } from '../model/login_model';
-import { NewsDetailsModel } from '../model/news_details_model';
-import { SearchNewsModel } from '../model/search_news_model';
-import { SignUpModel } from '../model/sign_up_model';
-import { ApiManager } from './api_manager';
-import { DecodeError, FormatError, TransportError } from './errors';
-import { type Answer, type LoopbackServer, startLoopbackServer, useNodeFetch } from './test/loopback_server';
+import { AdData } from "../model/ad_data";
+import { AddBookmark } from "../model/add_bookmark";
+import { BookmarkListModel } from "../model/bookmark_list_model";
+import { CategoryList } from "../model/category_list";
+import { CategoryNewsModel } from "../model/category_news";
+import { EditProfileModel } from "../model/edit_profile_model";
+import { ForgotPasswordModel } from "../model/forgot_password_model";
+import { LatestNews } from "../model/latest_news";
+import { LoginModel } from "../model/login_model";
+import { NewsDetailsModel } from "../model/news_details_model";
+import { SearchNewsModel } from "../model/search_news_model";
+import { SignUpModel } from "../model/sign_up_model";
+import { ApiManager } from "./api_manager";
+import { DecodeError, FormatError, TransportError } from "./errors";
+import {
+  type Answer,
+  type LoopbackServer,
+  startLoopbackServer,
+  useNodeFetch,
+} from "./test/loopback_server";
 
 let server: LoopbackServer;
 let api: ApiManager;
@@ -25,104 +30,120 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  server.answer = { contentType: 'application/json', body: '{"success":true,"message":"ok"}' };
+  server.answer = { contentType: "application/json", body: '{"success":true,"message":"ok"}' };
   api = new ApiManager(server.baseUrl);
 });
 
-const json = 'application/json';
-const form = 'application/x-www-form-urlencoded; charset=utf-8';
+const json = "application/json";
+const form = "application/x-www-form-urlencoded; charset=utf-8";
 
 // The headers the app sets itself. A GET without "Accept" still carries the HTTP client's own one.
-type OwnHeaders = { accept?: string; authorization?: string; 'content-type'?: string };
+type OwnHeaders = { accept?: string; authorization?: string; "content-type"?: string };
 
 function ownHeaders(headers: Record<string, string | string[] | undefined>): OwnHeaders {
   return {
     ...(headers.accept === json && { accept: json }),
     ...(headers.authorization !== undefined && { authorization: String(headers.authorization) }),
-    ...(headers['content-type'] !== undefined && { 'content-type': String(headers['content-type']) }),
+    ...(headers["content-type"] !== undefined && {
+      "content-type": String(headers["content-type"]),
+    }),
   };
 }
 
-describe('each operation sends its request', () => {
+describe("each operation sends its request", () => {
   it.each<[string, (api: ApiManager) => Promise<unknown>, string, OwnHeaders, string, unknown]>([
-    ['getAdData', (a) => a.getAdData(), 'GET /api/advertisement', {}, '', AdData],
-    ['latestNews', (a) => a.latestNews(), 'GET /api/latest_news', {}, '', LatestNews],
-    ['categoryList', (a) => a.categoryList(1), 'GET /api/news_categories?page=1', {}, '', CategoryList],
-    ['categoryNews', (a) => a.categoryNews(7, 2), 'GET /api/category_news/7?page=2', {}, '', CategoryNewsModel],
-    ['detailNews', (a) => a.detailNews(15), 'GET /api/news_details/15', {}, '', NewsDetailsModel],
+    ["getAdData", (a) => a.getAdData(), "GET /api/advertisement", {}, "", AdData],
+    ["latestNews", (a) => a.latestNews(), "GET /api/latest_news", {}, "", LatestNews],
     [
-      'searchNews',
-      (a) => a.searchNews('rain'),
-      'POST /api/search_news',
-      { accept: json, 'content-type': form },
-      'search=rain',
+      "categoryList",
+      (a) => a.categoryList(1),
+      "GET /api/news_categories?page=1",
+      {},
+      "",
+      CategoryList,
+    ],
+    [
+      "categoryNews",
+      (a) => a.categoryNews(7, 2),
+      "GET /api/category_news/7?page=2",
+      {},
+      "",
+      CategoryNewsModel,
+    ],
+    ["detailNews", (a) => a.detailNews(15), "GET /api/news_details/15", {}, "", NewsDetailsModel],
+    [
+      "searchNews",
+      (a) => a.searchNews("rain"),
+      "POST /api/search_news",
+      { accept: json, "content-type": form },
+      "search=rain",
       SearchNewsModel,
     ],
     [
-      'bookmarkNews',
-      (a) => a.bookmarkNews('tok-1', 3),
-      'GET /api/bookmarks?page=3',
-      { authorization: 'Bearer tok-1' },
-      '',
+      "bookmarkNews",
+      (a) => a.bookmarkNews("tok-1", 3),
+      "GET /api/bookmarks?page=3",
+      { authorization: "Bearer tok-1" },
+      "",
       BookmarkListModel,
     ],
     [
-      'markNews',
-      (a) => a.markNews('12', 'tok-1'),
-      'POST /api/bookmarks',
-      { accept: json, authorization: 'Bearer tok-1', 'content-type': form },
-      'news_id=12',
+      "markNews",
+      (a) => a.markNews("12", "tok-1"),
+      "POST /api/bookmarks",
+      { accept: json, authorization: "Bearer tok-1", "content-type": form },
+      "news_id=12",
       AddBookmark,
     ],
     [
-      'signInWithEmail',
-      (a) => a.signInWithEmail('ana@example.com', 'pass word'),
-      'POST /api/user_login',
-      { accept: json, 'content-type': form },
-      'email=ana%40example.com&password=pass+word',
+      "signInWithEmail",
+      (a) => a.signInWithEmail("ana@example.com", "pass word"),
+      "POST /api/user_login",
+      { accept: json, "content-type": form },
+      "email=ana%40example.com&password=pass+word",
       LoginModel,
     ],
     [
-      'signUpWithEmail',
-      (a) => a.signUpWithEmail('Ana', 'Lee', 'ana@example.com', '+8801712345678', 's3cret'),
-      'POST /api/user_register',
-      { accept: json, 'content-type': form },
-      'first_name=Ana&last_name=Lee&email=ana%40example.com&phone=%2B8801712345678&password=s3cret&password_confirmation=s3cret',
+      "signUpWithEmail",
+      (a) => a.signUpWithEmail("Ana", "Lee", "ana@example.com", "+8801712345678", "s3cret"),
+      "POST /api/user_register",
+      { accept: json, "content-type": form },
+      "first_name=Ana&last_name=Lee&email=ana%40example.com&phone=%2B8801712345678&password=s3cret&password_confirmation=s3cret",
       SignUpModel,
     ],
     [
-      'resetPasswordWithEmail',
-      (a) => a.resetPasswordWithEmail('ana@example.com'),
-      'POST /api/user_send_reset',
-      { accept: json, 'content-type': form },
-      'email=ana%40example.com',
+      "resetPasswordWithEmail",
+      (a) => a.resetPasswordWithEmail("ana@example.com"),
+      "POST /api/user_send_reset",
+      { accept: json, "content-type": form },
+      "email=ana%40example.com",
       ForgotPasswordModel,
     ],
     [
-      'verifyOtp',
-      (a) => a.verifyOtp('ana@example.com', '012345'),
-      'POST /api/verify_password_reset_code',
-      { accept: json, 'content-type': form },
-      'email=ana%40example.com&code=012345',
+      "verifyOtp",
+      (a) => a.verifyOtp("ana@example.com", "012345"),
+      "POST /api/verify_password_reset_code",
+      { accept: json, "content-type": form },
+      "email=ana%40example.com&code=012345",
       ForgotPasswordModel,
     ],
     [
-      'setNewPassword',
-      (a) => a.setNewPassword('ana@example.com', '012345', 'n3w&pw'),
-      'POST /api/user_password_reset',
-      { accept: json, 'content-type': form },
-      'email=ana%40example.com&code=012345&password=n3w%26pw&password_confirmation=n3w%26pw',
+      "setNewPassword",
+      (a) => a.setNewPassword("ana@example.com", "012345", "n3w&pw"),
+      "POST /api/user_password_reset",
+      { accept: json, "content-type": form },
+      "email=ana%40example.com&code=012345&password=n3w%26pw&password_confirmation=n3w%26pw",
       ForgotPasswordModel,
     ],
     [
-      'editProfile',
-      (a) => a.editProfile('Ana', 'Lee', 'ana@example.com', '+880171', 'tok-1'),
-      'POST /api/update_profile',
-      { accept: json, authorization: 'Bearer tok-1', 'content-type': form },
-      'first_name=Ana&last_name=Lee&email=ana%40example.com&phone=%2B880171',
+      "editProfile",
+      (a) => a.editProfile("Ana", "Lee", "ana@example.com", "+880171", "tok-1"),
+      "POST /api/update_profile",
+      { accept: json, authorization: "Bearer tok-1", "content-type": form },
+      "first_name=Ana&last_name=Lee&email=ana%40example.com&phone=%2B880171",
       EditProfileModel,
     ],
-  ])('%s', async (_name, call, requestLine, headers, body, answerClass) => {
+  ])("%s", async (_name, call, requestLine, headers, body, answerClass) => {
     const answer = await call(api);
 
     expect(answer).toBeInstanceOf(answerClass);
@@ -134,58 +155,79 @@ describe('each operation sends its request', () => {
   });
 });
 
-it('sends a search text with spaces and non-ASCII letters percent-encoded as UTF-8', async () => {
-  await api.searchNews('Café au lait & 北京 ~*');
+it("sends a search text with spaces and non-ASCII letters percent-encoded as UTF-8", async () => {
+  await api.searchNews("Café au lait & 北京 ~*");
 
-  expect(server.requests[0].requestLine).toBe('POST /api/search_news HTTP/1.1');
-  expect(server.requests[0].body).toBe('search=Caf%C3%A9+au+lait+%26+%E5%8C%97%E4%BA%AC+~%2A');
+  expect(server.requests[0].requestLine).toBe("POST /api/search_news HTTP/1.1");
+  expect(server.requests[0].body).toBe("search=Caf%C3%A9+au+lait+%26+%E5%8C%97%E4%BA%AC+~%2A");
 });
 
 describe('the token goes into "Authorization" exactly as given', () => {
   // HTTP field values cannot end in whitespace (fetch strips it), so "Bearer " arrives as "Bearer".
   it.each([
-    ['', 'Bearer ', 'Bearer'],
-    ['Guest', 'Bearer Guest', 'Bearer Guest'],
-  ])('token %j', async (token, handedToFetch, received) => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    ["", "Bearer ", "Bearer"],
+    ["Guest", "Bearer Guest", "Bearer Guest"],
+  ])("token %j", async (token, handedToFetch, received) => {
+    const fetchSpy = jest.spyOn(globalThis, "fetch");
     let handed: unknown[];
     try {
       await api.bookmarkNews(token, 1);
-      await api.markNews('1', token);
-      await api.editProfile('a', 'b', 'c', 'd', token);
-      handed = fetchSpy.mock.calls.map(([, init]) => (init?.headers as Record<string, string>).Authorization);
+      await api.markNews("1", token);
+      await api.editProfile("a", "b", "c", "d", token);
+      handed = fetchSpy.mock.calls.map(
+        ([, init]) => (init?.headers as Record<string, string>).Authorization,
+      );
     } finally {
       fetchSpy.mockRestore();
     }
 
     expect(handed).toEqual([handedToFetch, handedToFetch, handedToFetch]);
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([received, received, received]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      received,
+      received,
+      received,
+    ]);
   });
 });
 
-it('decodes an answer whatever its HTTP status', async () => {
-  server.answer = { status: 500, contentType: json, body: '{"success":false,"message":"Try again later"}' };
+it("decodes an answer whatever its HTTP status", async () => {
+  server.answer = {
+    status: 500,
+    contentType: json,
+    body: '{"success":false,"message":"Try again later"}',
+  };
 
-  const answer = await api.resetPasswordWithEmail('ana@example.com');
+  const answer = await api.resetPasswordWithEmail("ana@example.com");
 
-  expect(answer.toJson()).toEqual({ success: false, message: 'Try again later' });
+  expect(answer.toJson()).toEqual({ success: false, message: "Try again later" });
 });
 
-describe('an answer that is not JSON text is a format error', () => {
+describe("an answer that is not JSON text is a format error", () => {
   it.each<[string, Answer, string]>([
-    ['an empty body', { contentType: json, body: '' }, "The server's answer is not valid JSON"],
+    ["an empty body", { contentType: json, body: "" }, "The server's answer is not valid JSON"],
     [
-      'an HTML page',
-      { status: 502, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' },
+      "an HTML page",
+      {
+        status: 502,
+        contentType: "text/html; charset=utf-8",
+        body: "<!DOCTYPE html><html><body>Bad gateway</body></html>",
+      },
       "The server's answer is not valid JSON",
     ],
-    ['bytes invalid in UTF-8', { contentType: json, body: new Uint8Array([0x7b, 0xff, 0x7d]) }, "The server's answer is not valid text"],
     [
-      'bytes invalid in US-ASCII',
-      { contentType: 'application/json; charset=us-ascii', body: new Uint8Array([0x22, 0xe9, 0x22]) },
+      "bytes invalid in UTF-8",
+      { contentType: json, body: new Uint8Array([0x7b, 0xff, 0x7d]) },
       "The server's answer is not valid text",
     ],
-  ])('%s', async (_name, answer, message) => {
+    [
+      "bytes invalid in US-ASCII",
+      {
+        contentType: "application/json; charset=us-ascii",
+        body: new Uint8Array([0x22, 0xe9, 0x22]),
+      },
+      "The server's answer is not valid text",
+    ],
+  ])("%s", async (_name, answer, message) => {
     server.answer = answer;
 
     const result = api.getAdData();
@@ -195,13 +237,33 @@ describe('an answer that is not JSON text is a format error', () => {
   });
 });
 
-describe('a value of the wrong JSON type is a decode error', () => {
+describe("a value of the wrong JSON type is a decode error", () => {
   it.each<[string, (api: ApiManager) => Promise<unknown>, string, string]>([
-    ['"success": "true"', (a) => a.getAdData(), '{"success":"true"}', "The server's answer has an unexpected value at success"],
-    ['"id": 1.0', (a) => a.detailNews(1), '{"data":{"id":1.0}}', "The server's answer has an unexpected value at data.id"],
-    ['"id": 1e3', (a) => a.detailNews(1), '{"data":{"id":1e3}}', "The server's answer has an unexpected value at data.id"],
-    ['an array at the top', (a) => a.latestNews(), '[]', "The server's answer is not a JSON object"],
-  ])('%s', async (_name, call, body, message) => {
+    [
+      '"success": "true"',
+      (a) => a.getAdData(),
+      '{"success":"true"}',
+      "The server's answer has an unexpected value at success",
+    ],
+    [
+      '"id": 1.0',
+      (a) => a.detailNews(1),
+      '{"data":{"id":1.0}}',
+      "The server's answer has an unexpected value at data.id",
+    ],
+    [
+      '"id": 1e3',
+      (a) => a.detailNews(1),
+      '{"data":{"id":1e3}}',
+      "The server's answer has an unexpected value at data.id",
+    ],
+    [
+      "an array at the top",
+      (a) => a.latestNews(),
+      "[]",
+      "The server's answer is not a JSON object",
+    ],
+  ])("%s", async (_name, call, body, message) => {
     server.answer = { contentType: json, body };
 
     const result = call(api);
@@ -211,17 +273,24 @@ describe('a value of the wrong JSON type is a decode error', () => {
   });
 });
 
-describe('the body is read in the charset its Content-Type names', () => {
+describe("the body is read in the charset its Content-Type names", () => {
   const utf8 = new TextEncoder().encode('{"message":"Café"}');
-  const latin1 = new Uint8Array([...'{"message":"Caf'].map((c) => c.charCodeAt(0)).concat([0xe9], [0x22, 0x7d]));
+  const latin1 = new Uint8Array(
+    [...'{"message":"Caf'].map((c) => c.charCodeAt(0)).concat([0xe9], [0x22, 0x7d]),
+  );
 
   it.each<[string, string | undefined, Uint8Array, string]>([
-    ['an explicit ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1, 'Café'],
-    ['an explicit ISO-8859-1 over UTF-8 bytes', 'application/json; charset=iso-8859-1', utf8, 'CafÃ©'],
-    ['no charset, as UTF-8', 'application/json', utf8, 'Café'],
-    ['no Content-Type, as UTF-8', undefined, utf8, 'Café'],
-    ['an unknown charset, as UTF-8', 'application/json; charset=x-unknown', utf8, 'Café'],
-  ])('%s', async (_name, contentType, body, message) => {
+    ["an explicit ISO-8859-1", "application/json; charset=ISO-8859-1", latin1, "Café"],
+    [
+      "an explicit ISO-8859-1 over UTF-8 bytes",
+      "application/json; charset=iso-8859-1",
+      utf8,
+      "CafÃ©",
+    ],
+    ["no charset, as UTF-8", "application/json", utf8, "Café"],
+    ["no Content-Type, as UTF-8", undefined, utf8, "Café"],
+    ["an unknown charset, as UTF-8", "application/json; charset=x-unknown", utf8, "Café"],
+  ])("%s", async (_name, contentType, body, message) => {
     server.answer = { contentType, body };
 
     const answer = await api.getAdData();
@@ -230,37 +299,40 @@ describe('the body is read in the charset its Content-Type names', () => {
   });
 });
 
-describe('a request that cannot complete is a transport error', () => {
+describe("a request that cannot complete is a transport error", () => {
   it.each<[string, Answer]>([
-    ['no answer at all', 'silent'],
-    ['a body that stops half-way', 'stalled'],
-  ])('%s runs into the time limit', async (_name, answer) => {
+    ["no answer at all", "silent"],
+    ["a body that stops half-way", "stalled"],
+  ])("%s runs into the time limit", async (_name, answer) => {
     server.answer = answer;
 
     const result = new ApiManager(server.baseUrl, 200).getAdData();
 
     await expect(result).rejects.toBeInstanceOf(TransportError);
-    await expect(result).rejects.toThrow('The server did not answer in time');
+    await expect(result).rejects.toThrow("The server did not answer in time");
   });
 
-  it('a server that is not there cannot be reached', async () => {
+  it("a server that is not there cannot be reached", async () => {
     const gone = await startLoopbackServer();
     await gone.close();
 
     const result = new ApiManager(gone.baseUrl).getAdData();
 
     await expect(result).rejects.toBeInstanceOf(TransportError);
-    await expect(result).rejects.toThrow('Could not reach the server');
+    await expect(result).rejects.toThrow("Could not reach the server");
   });
 });
 
-it('resolves a relative base URL against the page', async () => {
-  Object.defineProperty(globalThis, 'location', { value: { href: `${server.origin}/app/home` }, configurable: true });
+it("resolves a relative base URL against the page", async () => {
+  Object.defineProperty(globalThis, "location", {
+    value: { href: `${server.origin}/app/home` },
+    configurable: true,
+  });
   try {
-    await new ApiManager('/api/').categoryNews(3, 1);
+    await new ApiManager("/api/").categoryNews(3, 1);
   } finally {
-    Reflect.deleteProperty(globalThis, 'location');
+    Reflect.deleteProperty(globalThis, "location");
   }
 
-  expect(server.requests[0].requestLine).toBe('GET /api/category_news/3?page=1 HTTP/1.1');
+  expect(server.requests[0].requestLine).toBe("GET /api/category_news/3?page=1 HTTP/1.1");
 });

@@ -1,23 +1,23 @@
-import { config } from '../config';
-import { AdData } from '../model/ad_data';
-import { AddBookmark } from '../model/add_bookmark';
-import { BookmarkListModel } from '../model/bookmark_list_model';
-import { CategoryList } from '../model/category_list';
-import { CategoryNewsModel } from '../model/category_news';
-import { EditProfileModel } from '../model/edit_profile_model';
-import { ForgotPasswordModel } from '../model/forgot_password_model';
-import { LatestNews } from '../model/latest_news';
-import { LoginModel } from '../model/login_model';
-import { NewsDetailsModel } from '../model/news_details_model';
-import { SearchNewsModel } from '../model/search_news_model';
-import { SignUpModel } from '../model/sign_up_model';
-import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from './http';
+import { config } from "../config";
+import { AdData } from "../model/ad_data";
+import { AddBookmark } from "../model/add_bookmark";
+import { BookmarkListModel } from "../model/bookmark_list_model";
+import { CategoryList } from "../model/category_list";
+import { CategoryNewsModel } from "../model/category_news";
+import { EditProfileModel } from "../model/edit_profile_model";
+import { ForgotPasswordModel } from "../model/forgot_password_model";
+import { LatestNews } from "../model/latest_news";
+import { LoginModel } from "../model/login_model";
+import { NewsDetailsModel } from "../model/news_details_model";
+import { SearchNewsModel } from "../model/search_news_model";
+import { SignUpModel } from "../model/sign_up_model";
+import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
 
-const kAccept = { Accept: 'application/json' } as const;
+const kAccept = { Accept: "application/json" } as const;
 
 // Exactly as the caller passes it: "" gives "Bearer " and "Guest" gives "Bearer Guest".
 function authorization(token: string): { Authorization: string } {
-  return { Authorization: 'Bearer ' + token };
+  return { Authorization: "Bearer " + token };
 }
 
 function decimal(value: number): string {
@@ -31,7 +31,7 @@ function absoluteUrl(text: string): string {
   return new URL(text, page).href;
 }
 
-type Endpoint = Omit<HttpRequest, 'url'> & { path: string };
+type Endpoint = Omit<HttpRequest, "url"> & { path: string };
 
 /** The backend client: one request per call, no state between calls. */
 export class ApiManager {
@@ -42,11 +42,17 @@ export class ApiManager {
 
   private async send<T>(endpoint: Endpoint, decode: (json: unknown) => T): Promise<T> {
     const { path, ...request } = endpoint;
-    return decode(await requestJson({ ...request, url: absoluteUrl(this.baseUrl + path) }, this.timeLimitMs));
+    return decode(
+      await requestJson({ ...request, url: absoluteUrl(this.baseUrl + path) }, this.timeLimitMs),
+    );
   }
 
-  private get<T>(path: string, decode: (json: unknown) => T, headers?: Record<string, string>): Promise<T> {
-    return this.send({ method: 'GET', path, headers }, decode);
+  private get<T>(
+    path: string,
+    decode: (json: unknown) => T,
+    headers?: Record<string, string>,
+  ): Promise<T> {
+    return this.send({ method: "GET", path, headers }, decode);
   }
 
   private post<T>(
@@ -55,15 +61,15 @@ export class ApiManager {
     decode: (json: unknown) => T,
     headers: Record<string, string> = kAccept,
   ): Promise<T> {
-    return this.send({ method: 'POST', path, headers, form }, decode);
+    return this.send({ method: "POST", path, headers, form }, decode);
   }
 
   async getAdData(): Promise<AdData> {
-    return this.get('advertisement', AdData.fromJson);
+    return this.get("advertisement", AdData.fromJson);
   }
 
   async latestNews(): Promise<LatestNews> {
-    return this.get('latest_news', LatestNews.fromJson);
+    return this.get("latest_news", LatestNews.fromJson);
   }
 
   async categoryList(page: number): Promise<CategoryList> {
@@ -71,7 +77,10 @@ export class ApiManager {
   }
 
   async categoryNews(categoryId: number, page: number): Promise<CategoryNewsModel> {
-    return this.get(`category_news/${decimal(categoryId)}?page=${decimal(page)}`, CategoryNewsModel.fromJson);
+    return this.get(
+      `category_news/${decimal(categoryId)}?page=${decimal(page)}`,
+      CategoryNewsModel.fromJson,
+    );
   }
 
   async detailNews(newsId: number): Promise<NewsDetailsModel> {
@@ -79,15 +88,19 @@ export class ApiManager {
   }
 
   async searchNews(search: string): Promise<SearchNewsModel> {
-    return this.post('search_news', [['search', search]], SearchNewsModel.fromJson);
+    return this.post("search_news", [["search", search]], SearchNewsModel.fromJson);
   }
 
   async bookmarkNews(token: string, page: number): Promise<BookmarkListModel> {
-    return this.get(`bookmarks?page=${decimal(page)}`, BookmarkListModel.fromJson, authorization(token));
+    return this.get(
+      `bookmarks?page=${decimal(page)}`,
+      BookmarkListModel.fromJson,
+      authorization(token),
+    );
   }
 
   async markNews(newsId: string, token: string): Promise<AddBookmark> {
-    return this.post('bookmarks', [['news_id', newsId]], AddBookmark.fromJson, {
+    return this.post("bookmarks", [["news_id", newsId]], AddBookmark.fromJson, {
       ...kAccept,
       ...authorization(token),
     });
@@ -95,10 +108,10 @@ export class ApiManager {
 
   async signInWithEmail(email: string, password: string): Promise<LoginModel> {
     return this.post(
-      'user_login',
+      "user_login",
       [
-        ['email', email],
-        ['password', password],
+        ["email", email],
+        ["password", password],
       ],
       LoginModel.fromJson,
     );
@@ -112,42 +125,46 @@ export class ApiManager {
     password: string,
   ): Promise<SignUpModel> {
     return this.post(
-      'user_register',
+      "user_register",
       [
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['email', email],
-        ['phone', phone],
-        ['password', password],
-        ['password_confirmation', password],
+        ["first_name", firstName],
+        ["last_name", lastName],
+        ["email", email],
+        ["phone", phone],
+        ["password", password],
+        ["password_confirmation", password],
       ],
       SignUpModel.fromJson,
     );
   }
 
   async resetPasswordWithEmail(email: string): Promise<ForgotPasswordModel> {
-    return this.post('user_send_reset', [['email', email]], ForgotPasswordModel.fromJson);
+    return this.post("user_send_reset", [["email", email]], ForgotPasswordModel.fromJson);
   }
 
   async verifyOtp(email: string, code: string): Promise<ForgotPasswordModel> {
     return this.post(
-      'verify_password_reset_code',
+      "verify_password_reset_code",
       [
-        ['email', email],
-        ['code', code],
+        ["email", email],
+        ["code", code],
       ],
       ForgotPasswordModel.fromJson,
     );
   }
 
-  async setNewPassword(email: string, code: string, newPassword: string): Promise<ForgotPasswordModel> {
+  async setNewPassword(
+    email: string,
+    code: string,
+    newPassword: string,
+  ): Promise<ForgotPasswordModel> {
     return this.post(
-      'user_password_reset',
+      "user_password_reset",
       [
-        ['email', email],
-        ['code', code],
-        ['password', newPassword],
-        ['password_confirmation', newPassword],
+        ["email", email],
+        ["code", code],
+        ["password", newPassword],
+        ["password_confirmation", newPassword],
       ],
       ForgotPasswordModel.fromJson,
     );
@@ -161,12 +178,12 @@ export class ApiManager {
     token: string,
   ): Promise<EditProfileModel> {
     return this.post(
-      'update_profile',
+      "update_profile",
       [
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['email', email],
-        ['phone', phone],
+        ["first_name", firstName],
+        ["last_name", lastName],
+        ["email", email],
+        ["phone", phone],
       ],
       EditProfileModel.fromJson,
       { ...kAccept, ...authorization(token) },

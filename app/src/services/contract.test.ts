@@ -1,14 +1,14 @@
 /** @jest-environment ./src/services/test/node_fetch_environment.js */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 
-import { ApiManager } from './api_manager';
-import { useNodeFetch } from './test/loopback_server';
+import { ApiManager } from "./api_manager";
+import { useNodeFetch } from "./test/loopback_server";
 
 // The stand-in service runs as its own process: the app never imports its code, only speaks to it.
-const serverEntry = path.resolve(__dirname, '../../../server/src/server.ts');
+const serverEntry = path.resolve(__dirname, "../../../server/src/server.ts");
 
 let service: ChildProcess;
 let dataDir: string;
@@ -16,38 +16,43 @@ let api: ApiManager;
 
 beforeAll(async () => {
   useNodeFetch();
-  dataDir = mkdtempSync(path.join(tmpdir(), 'zarvo-contract-'));
-  service = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', serverEntry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  dataDir = mkdtempSync(path.join(tmpdir(), "zarvo-contract-"));
+  service = spawn(process.execPath, ["--disable-warning=ExperimentalWarning", serverEntry], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG_LEVEL: "silent" },
+    stdio: ["ignore", "pipe", "inherit"],
   });
   const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    service.stdout!.on('data', (chunk: Buffer) => {
+    let output = "";
+    service.stdout!.on("data", (chunk: Buffer) => {
       output += chunk;
       const match = /listening on (\S+)/.exec(output);
       if (match) resolve(match[1]);
     });
-    service.on('exit', (code) => reject(new Error(`The service stopped (exit ${code}): ${output}`)));
+    service.on("exit", (code) =>
+      reject(new Error(`The service stopped (exit ${code}): ${output}`)),
+    );
   });
   api = new ApiManager(`${origin}/api/`);
 }, 60_000);
 
 afterAll(() => {
-  service.kill('SIGTERM');
+  service.kill("SIGTERM");
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 function lastResetCode(): string {
-  const outbox = path.join(dataDir, 'outbox');
+  const outbox = path.join(dataDir, "outbox");
   const newest = readdirSync(outbox).sort().at(-1);
-  const code = newest === undefined ? null : /\b(\d{6})\b/.exec(readFileSync(path.join(outbox, newest), 'utf8'));
-  if (code === null) throw new Error('No reset code in the outbox');
+  const code =
+    newest === undefined
+      ? null
+      : /\b(\d{6})\b/.exec(readFileSync(path.join(outbox, newest), "utf8"));
+  if (code === null) throw new Error("No reset code in the outbox");
   return code[1];
 }
 
 describe("the app's decoders read every answer of the stand-in service", () => {
-  it('reads the open listings and details, on existing and missing pages and items', async () => {
+  it("reads the open listings and details, on existing and missing pages and items", async () => {
     expect((await api.getAdData()).success).toBe(true);
 
     const latest = await api.latestNews();
@@ -68,40 +73,44 @@ describe("the app's decoders read every answer of the stand-in service", () => {
     expect(details.data?.comments).toBeDefined();
     expect((await api.detailNews(999_999)).success).not.toBe(true);
 
-    for (const text of ['Zürich', '', 'a" OR 1=1 --', 'title:*']) await api.searchNews(text);
+    for (const text of ["Zürich", "", 'a" OR 1=1 --', "title:*"]) await api.searchNews(text);
   });
 
-  it('reads the account, bookmark and reset answers, success and refusal alike', async () => {
+  it("reads the account, bookmark and reset answers, success and refusal alike", async () => {
     const email = `contract-${Date.now()}@example.com`;
-    const signUp = await api.signUpWithEmail('Con', 'Tract', email, '+8801700000000', 'secret1');
-    expect(signUp.status).toBe('Success');
-    expect((await api.signUpWithEmail('Con', 'Tract', email, '+880', 'secret1')).status).not.toBe('Success');
+    const signUp = await api.signUpWithEmail("Con", "Tract", email, "+8801700000000", "secret1");
+    expect(signUp.status).toBe("Success");
+    expect((await api.signUpWithEmail("Con", "Tract", email, "+880", "secret1")).status).not.toBe(
+      "Success",
+    );
 
-    expect((await api.signInWithEmail(email, 'wrong-password')).status).not.toBe('Success');
-    const signIn = await api.signInWithEmail(email, 'secret1');
-    expect(signIn.status).toBe('Success');
+    expect((await api.signInWithEmail(email, "wrong-password")).status).not.toBe("Success");
+    const signIn = await api.signInWithEmail(email, "secret1");
+    expect(signIn.status).toBe("Success");
     const token = signIn.access_token!;
 
     const itemId = (await api.latestNews()).data!.data![0].id!;
     expect((await api.markNews(String(itemId), token)).success).toBe(true);
     expect((await api.markNews(String(itemId), token)).success).toBe(false);
-    for (const guestToken of ['Guest', '', 'Not Found', 'Not found']) {
+    for (const guestToken of ["Guest", "", "Not Found", "Not found"]) {
       expect((await api.markNews(String(itemId), guestToken)).success).toBe(false);
       expect((await api.bookmarkNews(guestToken, 1)).success).not.toBe(true);
     }
     const bookmarks = await api.bookmarkNews(token, 1);
     expect(bookmarks.data?.data?.[0]?.news_id).toBe(itemId);
 
-    expect((await api.editProfile('Con', 'Tract', email, '+880', token)).success).toBe(true);
-    expect((await api.editProfile('Con', 'Tract', email, '+880', 'Guest')).success).toBe(false);
+    expect((await api.editProfile("Con", "Tract", email, "+880", token)).success).toBe(true);
+    expect((await api.editProfile("Con", "Tract", email, "+880", "Guest")).success).toBe(false);
 
-    expect((await api.resetPasswordWithEmail('nobody@example.com')).success).toBe(true);
+    expect((await api.resetPasswordWithEmail("nobody@example.com")).success).toBe(true);
     expect((await api.resetPasswordWithEmail(email)).success).toBe(true);
     const code = lastResetCode();
-    expect((await api.verifyOtp(email, code === '000000' ? '111111' : '000000')).success).toBe(false);
+    expect((await api.verifyOtp(email, code === "000000" ? "111111" : "000000")).success).toBe(
+      false,
+    );
     expect((await api.verifyOtp(email, code)).success).toBe(true);
-    expect((await api.setNewPassword(email, code, 'short')).success).toBe(false);
-    expect((await api.setNewPassword(email, code, 'renewed1')).success).toBe(true);
-    expect((await api.signInWithEmail(email, 'renewed1')).status).toBe('Success');
+    expect((await api.setNewPassword(email, code, "short")).success).toBe(false);
+    expect((await api.setNewPassword(email, code, "renewed1")).success).toBe(true);
+    expect((await api.signInWithEmail(email, "renewed1")).status).toBe("Success");
   });
 });

@@ -4,15 +4,15 @@
 export class TransportError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, { cause });
-    this.name = 'TransportError';
+    this.name = "TransportError";
   }
 
   static unreachable(cause: unknown): TransportError {
-    return new TransportError('Could not reach the server', cause);
+    return new TransportError("Could not reach the server", cause);
   }
 
   static timedOut(): TransportError {
-    return new TransportError('The server did not answer in time');
+    return new TransportError("The server did not answer in time");
   }
 
   static interrupted(cause: unknown): TransportError {
@@ -24,7 +24,7 @@ export class TransportError extends Error {
 export class FormatError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, { cause });
-    this.name = 'FormatError';
+    this.name = "FormatError";
   }
 
   static notText(cause: unknown): FormatError {
@@ -36,11 +36,12 @@ export class FormatError extends Error {
   }
 }
 
-export type DecodeFailure = 'type' | 'range';
+export type DecodeFailure = "type" | "range";
 
 function decodeText(path: string, failure: DecodeFailure): string {
-  if (path === '') return "The server's answer is not a JSON object";
-  if (failure === 'range') return `The server's answer has a number too large to read exactly at ${path}`;
+  if (path === "") return "The server's answer is not a JSON object";
+  if (failure === "range")
+    return `The server's answer has a number too large to read exactly at ${path}`;
   return `The server's answer has an unexpected value at ${path}`;
 }
 
@@ -53,9 +54,9 @@ export class DecodeError extends Error {
   readonly expected: string;
   readonly failure: DecodeFailure;
 
-  constructor(path: string, expected: string, failure: DecodeFailure = 'type') {
+  constructor(path: string, expected: string, failure: DecodeFailure = "type") {
     super(decodeText(path, failure));
-    this.name = 'DecodeError';
+    this.name = "DecodeError";
     this.path = path;
     this.expected = expected;
     this.failure = failure;

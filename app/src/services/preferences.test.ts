@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
 
-import { forgetPreferencesForTests, getPreferences } from './preferences';
+import { forgetPreferencesForTests, getPreferences } from "./preferences";
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -11,72 +11,75 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-describe('the preferences store', () => {
-  it('loads from disk once and hands every later request the same instance', async () => {
-    await AsyncStorage.setItem('prefs.username', JSON.stringify('Ada'));
+describe("the preferences store", () => {
+  it("loads from disk once and hands every later request the same instance", async () => {
+    await AsyncStorage.setItem("prefs.username", JSON.stringify("Ada"));
     const first = getPreferences();
     const second = getPreferences();
     const [a, b] = await Promise.all([first, second]);
     expect(a).toBe(b);
     expect(await getPreferences()).toBe(a);
     expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
-    expect(a.get('username')).toBe('Ada');
+    expect(a.get("username")).toBe("Ada");
   });
 
-  it('reads each key with its own type and treats a mistyped or unreadable value as absent', async () => {
+  it("reads each key with its own type and treats a mistyped or unreadable value as absent", async () => {
     await AsyncStorage.multiSet([
-      ['prefs.autoLogin', 'true'],
-      ['prefs.adCount', '7'],
-      ['prefs.ad_active', '"1"'],
-      ['prefs.phone', '12345'],
-      ['prefs.email', 'not json'],
-      ['prefs.lastName', '""'],
+      ["prefs.autoLogin", "true"],
+      ["prefs.adCount", "7"],
+      ["prefs.ad_active", '"1"'],
+      ["prefs.phone", "12345"],
+      ["prefs.email", "not json"],
+      ["prefs.lastName", '""'],
     ]);
     const store = await getPreferences();
-    expect(store.get('autoLogin')).toBe(true);
-    expect(store.get('adCount')).toBe(7);
-    expect(store.get('ad_active')).toBeUndefined();
-    expect(store.get('phone')).toBeUndefined();
-    expect(store.get('email')).toBeUndefined();
-    expect(store.get('lastName')).toBe('');
-    expect(store.get('username')).toBeUndefined();
+    expect(store.get("autoLogin")).toBe(true);
+    expect(store.get("adCount")).toBe(7);
+    expect(store.get("ad_active")).toBeUndefined();
+    expect(store.get("phone")).toBeUndefined();
+    expect(store.get("email")).toBeUndefined();
+    expect(store.get("lastName")).toBe("");
+    expect(store.get("username")).toBeUndefined();
   });
 
-  it('makes a write readable at once and persists it in the background, last write winning', async () => {
+  it("makes a write readable at once and persists it in the background, last write winning", async () => {
     const store = await getPreferences();
-    store.set('adCount', 4);
-    store.set('adCount', 5);
-    store.set('autoLogin', false);
-    expect(store.get('adCount')).toBe(5);
+    store.set("adCount", 4);
+    store.set("adCount", 5);
+    store.set("autoLogin", false);
+    expect(store.get("adCount")).toBe(5);
     await tick();
-    expect(await AsyncStorage.getItem('prefs.adCount')).toBe('5');
-    expect(await AsyncStorage.getItem('prefs.autoLogin')).toBe('false');
+    expect(await AsyncStorage.getItem("prefs.adCount")).toBe("5");
+    expect(await AsyncStorage.getItem("prefs.autoLogin")).toBe("false");
 
     forgetPreferencesForTests();
     const nextRun = await getPreferences();
-    expect(nextRun.get('adCount')).toBe(5);
-    expect(nextRun.get('autoLogin')).toBe(false);
+    expect(nextRun.get("adCount")).toBe(5);
+    expect(nextRun.get("autoLogin")).toBe(false);
   });
 
-  it('keeps the token in secure storage, never in the plain store', async () => {
+  it("keeps the token in secure storage, never in the plain store", async () => {
     const store = await getPreferences();
-    store.set('token', 'secret-token');
+    store.set("token", "secret-token");
     await tick();
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('prefs.token', JSON.stringify('secret-token'));
-    expect(await AsyncStorage.getItem('prefs.token')).toBeNull();
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
+      "prefs.token",
+      JSON.stringify("secret-token"),
+    );
+    expect(await AsyncStorage.getItem("prefs.token")).toBeNull();
 
     forgetPreferencesForTests();
-    expect((await getPreferences()).get('token')).toBe('secret-token');
+    expect((await getPreferences()).get("token")).toBe("secret-token");
   });
 
-  it('keeps a value in memory when the disk refuses it', async () => {
+  it("keeps a value in memory when the disk refuses it", async () => {
     const store = await getPreferences();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    store.set('username', 'Grace');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("disk full"));
+    store.set("username", "Grace");
     await tick();
-    expect(store.get('username')).toBe('Grace');
-    store.set('phone', '555');
+    expect(store.get("username")).toBe("Grace");
+    store.set("phone", "555");
     await tick();
-    expect(await AsyncStorage.getItem('prefs.phone')).toBe('"555"');
+    expect(await AsyncStorage.getItem("prefs.phone")).toBe('"555"');
   });
 });

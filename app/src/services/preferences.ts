@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { tokenStorage } from './token_storage';
+import { tokenStorage } from "./token_storage";
 
 export type PreferenceValues = {
   autoLogin: boolean;
@@ -18,23 +18,23 @@ export type PreferenceValues = {
 
 export type PreferenceKey = keyof PreferenceValues;
 
-const kinds: { [K in PreferenceKey]: 'bool' | 'int' | 'string' } = {
-  autoLogin: 'bool',
-  token: 'string',
-  username: 'string',
-  lastName: 'string',
-  email: 'string',
-  phone: 'string',
-  adCount: 'int',
-  ad_active: 'int',
-  ad_app_id: 'string',
-  ad_banner_id: 'string',
-  ad_interstitial_id: 'string',
+const kinds: { [K in PreferenceKey]: "bool" | "int" | "string" } = {
+  autoLogin: "bool",
+  token: "string",
+  username: "string",
+  lastName: "string",
+  email: "string",
+  phone: "string",
+  adCount: "int",
+  ad_active: "int",
+  ad_app_id: "string",
+  ad_banner_id: "string",
+  ad_interstitial_id: "string",
 };
 
 const keys = Object.keys(kinds) as PreferenceKey[];
 const storageKey = (key: PreferenceKey) => `prefs.${key}`;
-const isSecret = (key: PreferenceKey) => key === 'token';
+const isSecret = (key: PreferenceKey) => key === "token";
 
 function decode(key: PreferenceKey, raw: string | null): unknown {
   if (raw === null) return undefined;
@@ -45,9 +45,9 @@ function decode(key: PreferenceKey, raw: string | null): unknown {
     return undefined;
   }
   const kind = kinds[key];
-  if (kind === 'bool') return typeof value === 'boolean' ? value : undefined;
-  if (kind === 'int') return Number.isSafeInteger(value) ? value : undefined;
-  return typeof value === 'string' ? value : undefined;
+  if (kind === "bool") return typeof value === "boolean" ? value : undefined;
+  if (kind === "int") return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === "string" ? value : undefined;
 }
 
 export class Preferences {
@@ -67,7 +67,11 @@ export class Preferences {
     this.values[key] = value;
     const raw = JSON.stringify(value);
     this.persisting = this.persisting
-      .then(() => (isSecret(key) ? tokenStorage.write(storageKey(key), raw) : AsyncStorage.setItem(storageKey(key), raw)))
+      .then(() =>
+        isSecret(key)
+          ? tokenStorage.write(storageKey(key), raw)
+          : AsyncStorage.setItem(storageKey(key), raw),
+      )
       .catch(() => undefined);
   }
 }
@@ -76,7 +80,7 @@ async function load(): Promise<Preferences> {
   const plainKeys = keys.filter((key) => !isSecret(key));
   const [pairs, token] = await Promise.all([
     AsyncStorage.multiGet(plainKeys.map(storageKey)),
-    tokenStorage.read(storageKey('token')),
+    tokenStorage.read(storageKey("token")),
   ]);
   const values: Record<string, unknown> = {};
   pairs.forEach(([, raw], index) => {
@@ -84,7 +88,7 @@ async function load(): Promise<Preferences> {
     const value = decode(key, raw);
     if (value !== undefined) values[key] = value;
   });
-  const decodedToken = decode('token', token ?? null);
+  const decodedToken = decode("token", token ?? null);
   if (decodedToken !== undefined) values.token = decodedToken;
   return new Preferences(values as Partial<PreferenceValues>);
 }

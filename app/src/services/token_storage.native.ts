@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import * as SecureStore from "expo-secure-store";
 
 export const tokenStorage = {
   read: (key: string) => SecureStore.getItemAsync(key),

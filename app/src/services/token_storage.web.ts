@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import AsyncStorage from "@react-native-async-storage/async-storage";
 
 // The web has no secure storage; the token stays in local storage with the other keys.
 export const tokenStorage = {

@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState } from "react";
 
-import { type RequestState, useRequest } from './use_request';
+import { type RequestState, useRequest } from "./use_request";
 
 /** The part of a listing's page record that paging reads. */
 export type PageOf<Item> = { current_page?: number; last_page?: number; data?: Item[] };
@@ -29,7 +29,10 @@ export function usePagedRequest<Item>(
   const [page, setPage] = useState(1);
   const [taps, setTaps] = useState(0);
   const [isPageLoading, setIsPageLoading] = useState(false);
-  const state = useRequest(() => request(page), rebuilds === undefined ? undefined : rebuilds + taps);
+  const state = useRequest(
+    () => request(page),
+    rebuilds === undefined ? undefined : rebuilds + taps,
+  );
 
   // Cleared while drawing the matching answer, as a view bound to the answer would; an answer for
   // another page (a backend that clamps it) leaves the flag set.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 
 export type RequestState<T> = {
   /** The last answer received, kept while a newer request is pending. */
@@ -17,12 +17,19 @@ type Outcome<T> = { sequence: number; answer: T | undefined; error: unknown };
  * request at each rebuild trigger. Only the newest request's outcome counts, like a view bound to its
  * latest pending result; nothing lands after the screen has gone.
  */
-export function useRequest<T>(request: () => Promise<T>, generation: number | undefined): RequestState<T> {
+export function useRequest<T>(
+  request: () => Promise<T>,
+  generation: number | undefined,
+): RequestState<T> {
   // The request as of the latest render (current page, token), without making it a trigger of its own.
   const send = useEffectEvent(request);
   const [retries, setRetries] = useState(0);
   const [issued, setIssued] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome<T>>({ sequence: 0, answer: undefined, error: undefined });
+  const [outcome, setOutcome] = useState<Outcome<T>>({
+    sequence: 0,
+    answer: undefined,
+    error: undefined,
+  });
   const newest = useRef(0);
   const isMounted = useRef(true);
 
@@ -47,5 +54,10 @@ export function useRequest<T>(request: () => Promise<T>, generation: number | un
   }, [generation, retries]);
 
   const retry = useCallback(() => setRetries((count) => count + 1), []);
-  return { answer: outcome.answer, error: outcome.error, isPending: outcome.sequence < issued, retry };
+  return {
+    answer: outcome.answer,
+    error: outcome.error,
+    isPending: outcome.sequence < issued,
+    retry,
+  };
 }

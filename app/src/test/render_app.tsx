@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { render } from "@testing-library/react-native";
 
-import { AppRoot } from '../main';
-import type { RootStackParamList } from '../navigation_types';
-import { navigationRef } from '../services/navigation';
+import { AppRoot } from "../main";
+import type { RootStackParamList } from "../navigation_types";
+import { navigationRef } from "../services/navigation";
 
 /** Renders the app's real stack, starting at the given screen. */
 export async function renderApp(initialRouteName: keyof RootStackParamList) {

@@ -1,4 +1,4 @@
-import type { Rgb } from './png.ts';
+import type { Rgb } from "./png.ts";
 
 export type Palette = { from: Rgb; to: Rgb; accent: Rgb };
 
@@ -29,7 +29,8 @@ const hills: Layer = (x, y, under, p) => {
   return y > ridge ? mix(p.to, black, 0.35) : under;
 };
 
-const stripes: Layer = (x, y, under) => (Math.floor((x + y) / 36) % 2 === 0 ? mix(under, white, 0.12) : under);
+const stripes: Layer = (x, y, under) =>
+  Math.floor((x + y) / 36) % 2 === 0 ? mix(under, white, 0.12) : under;
 
 const rings: Layer = (x, y, under, p) => {
   const d = Math.hypot(x - coverWidth / 2, y - coverHeight / 2);
@@ -42,7 +43,13 @@ const dots: Layer = (x, y, under, p) => {
   return dx * dx + dy * dy < 49 ? mix(under, p.accent, 0.7) : under;
 };
 
-const variants: readonly (readonly Layer[])[] = [[sun], [hills], [stripes, sun], [rings], [dots, hills]];
+const variants: readonly (readonly Layer[])[] = [
+  [sun],
+  [hills],
+  [stripes, sun],
+  [rings],
+  [dots, hills],
+];
 
 export const storyVariantCount = variants.length;
 
@@ -54,7 +61,10 @@ export function painter(palette: Palette, variant: number): (x: number, y: numbe
   const sin = Math.sin(angle);
   const span = Math.abs(coverWidth * cos) + Math.abs(coverHeight * sin);
   return (x, y) => {
-    const t = (Math.abs(cos) * (cos < 0 ? coverWidth - x : x) + Math.abs(sin) * (sin < 0 ? coverHeight - y : y)) / span;
+    const t =
+      (Math.abs(cos) * (cos < 0 ? coverWidth - x : x) +
+        Math.abs(sin) * (sin < 0 ? coverHeight - y : y)) /
+      span;
     let colour = mix(palette.from, palette.to, t);
     for (const layer of layers) colour = layer(x, y, colour, palette);
     return colour;

@@ -1,6 +1,6 @@
-import { categories, commenters, commentTexts, places, reporters } from './catalogue.ts';
-import type { CategoryPlan } from './catalogue.ts';
-import { storyVariantCount } from './covers.ts';
+import { categories, commenters, commentTexts, places, reporters } from "./catalogue.ts";
+import type { CategoryPlan } from "./catalogue.ts";
+import { storyVariantCount } from "./covers.ts";
 
 export type DemoComment = { name: string; email: string; comment: string; createdAt: string };
 
@@ -43,7 +43,7 @@ type Random = () => number;
 
 function pick<T>(random: Random, items: readonly T[]): T {
   const item = items[Math.floor(random() * items.length)];
-  if (item === undefined) throw new Error('cannot pick from an empty list');
+  if (item === undefined) throw new Error("cannot pick from an empty list");
   return item;
 }
 
@@ -52,7 +52,7 @@ function escapeHtml(text: string): string {
 }
 
 function fill(template: string, place: string): string {
-  return template.replaceAll('{place}', place);
+  return template.replaceAll("{place}", place);
 }
 
 export function storyImageFile(slug: string, variant: number): string {
@@ -65,15 +65,23 @@ export function categoryImageFile(slug: string): string {
 
 function listItems(random: Random, points: readonly string[]): string {
   const start = Math.floor(random() * points.length);
-  return [0, 1, 2].map((k) => `<li>${escapeHtml(points[(start + k) % points.length] ?? '')}</li>`).join('');
+  return [0, 1, 2]
+    .map((k) => `<li>${escapeHtml(points[(start + k) % points.length] ?? "")}</li>`)
+    .join("");
 }
 
-function body(random: Random, plan: CategoryPlan, place: string, slug: string, summary: string): string {
+function body(
+  random: Random,
+  plan: CategoryPlan,
+  place: string,
+  slug: string,
+  summary: string,
+): string {
   const sentence = () => escapeHtml(fill(pick(random, plan.sentences), place));
   const listStart = 2 + Math.floor(random() * 2);
   return [
     `<p>${escapeHtml(summary)}</p>`,
-    `<p>${sentence()} <b>${escapeHtml(place)}</b> is ${pick(random, ['watching closely', 'taking notes', 'ready for more'])}. ` +
+    `<p>${sentence()} <b>${escapeHtml(place)}</b> is ${pick(random, ["watching closely", "taking notes", "ready for more"])}. ` +
       `<a href="https://example.com/notes/${slug}">Read the background notes</a>.</p>`,
     `<p>What people mention most:</p>`,
     `<ul>${listItems(random, plan.points)}</ul>`,
@@ -81,7 +89,7 @@ function body(random: Random, plan: CategoryPlan, place: string, slug: string, s
     `<p>The next steps, continuing the list from the last issue:</p>`,
     `<ol start="${listStart}">${listItems(random, plan.points)}</ol>`,
     `<p>${sentence()}</p>`,
-  ].join('\n');
+  ].join("\n");
 }
 
 function comments(random: Random, publishedAt: number): DemoComment[] {
@@ -106,9 +114,9 @@ export function demoStories(): DemoStory[] {
   for (let age = total - 1; age >= 0; age--) {
     const categoryIndex = age % categories.length;
     const plan = categories[categoryIndex];
-    if (plan === undefined) throw new Error('category plan missing');
+    if (plan === undefined) throw new Error("category plan missing");
     const round = Math.floor(age / categories.length);
-    const template = plan.titles[round % plan.titles.length] ?? '';
+    const template = plan.titles[round % plan.titles.length] ?? "";
     let place = pick(random, places);
     while (used.has(`${categoryIndex}|${template}|${place}`)) place = pick(random, places);
     used.add(`${categoryIndex}|${template}|${place}`);
@@ -127,7 +135,9 @@ export function demoStories(): DemoStory[] {
       summary,
       description: body(random, plan, place, plan.slug, summary),
       images,
-      tags: [plan.slug, plan.subcategories[subcategoryIndex] ?? '', place].map((t) => t.toLowerCase()).join(','),
+      tags: [plan.slug, plan.subcategories[subcategoryIndex] ?? "", place]
+        .map((t) => t.toLowerCase())
+        .join(","),
       breakingNews: age % 15 === 0 ? 1 : 0,
       specialityId: 1 + (age % 3),
       viewers: 20 + Math.floor(random() * 5000),

@@ -1,10 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { categories } from './catalogue.ts';
-import { categoryPainter, coverHeight, coverWidth, painter, storyVariantCount } from './covers.ts';
-import { categoryImageFile, storyImageFile } from './demo_content.ts';
-import { encodePng } from './png.ts';
-import type { Rgb } from './png.ts';
+import fs from "node:fs";
+import path from "node:path";
+import { categories } from "./catalogue.ts";
+import { categoryPainter, coverHeight, coverWidth, painter, storyVariantCount } from "./covers.ts";
+import { categoryImageFile, storyImageFile } from "./demo_content.ts";
+import { encodePng } from "./png.ts";
+import type { Rgb } from "./png.ts";
 
 function coverPlan(): { file: string; paint: (x: number, y: number) => Rgb }[] {
   return categories.flatMap((plan) => [

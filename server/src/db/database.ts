@@ -1,23 +1,23 @@
-import { DatabaseSync } from 'node:sqlite';
-import { migrations } from './migrations.ts';
+import { DatabaseSync } from "node:sqlite";
+import { migrations } from "./migrations.ts";
 
 export type Database = DatabaseSync;
 
 /** Runs `work` in one write transaction; a throw rolls everything back. */
 export function transaction<T>(db: Database, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
+  db.exec("BEGIN IMMEDIATE");
   try {
     const result = work();
-    db.exec('COMMIT');
+    db.exec("COMMIT");
     return result;
   } catch (error) {
-    db.exec('ROLLBACK');
+    db.exec("ROLLBACK");
     throw error;
   }
 }
 
 function schemaVersion(db: Database): number {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  const row = db.prepare("PRAGMA user_version").get() as { user_version: number };
   return row.user_version;
 }
 
@@ -35,11 +35,11 @@ function migrate(db: Database): void {
 
 export function openDatabase(file: string): Database {
   const db = new DatabaseSync(file);
-  db.exec('PRAGMA journal_mode = WAL');
+  db.exec("PRAGMA journal_mode = WAL");
   // Every acknowledged write must survive a crash of the process or the machine.
-  db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
+  db.exec("PRAGMA synchronous = FULL");
+  db.exec("PRAGMA foreign_keys = ON");
+  db.exec("PRAGMA busy_timeout = 5000");
   migrate(db);
   return db;
 }

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-import type { Account, AccountsRepository } from '../repositories/accounts.ts';
-import { tokenHash } from '../services/tokens.ts';
-import { Refusal } from './refusals.ts';
+import type { FastifyRequest } from "fastify";
+import type { Account, AccountsRepository } from "../repositories/accounts.ts";
+import { tokenHash } from "../services/tokens.ts";
+import { Refusal } from "./refusals.ts";
 
 export type Auth = {
   /** An onRequest hook that refuses with 401 and `message` unless a live bearer token comes with the request. */
@@ -18,7 +18,7 @@ export function createAuth(accounts: AccountsRepository, now: () => number): Aut
   return {
     requireReader(message) {
       return async (request) => {
-        const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+        const token = bearer.exec(request.headers.authorization ?? "")?.[1];
         const account = token === undefined ? undefined : accounts.byToken(tokenHash(token), now());
         if (account === undefined) throw new Refusal(401, message);
         readers.set(request, account);
@@ -26,7 +26,8 @@ export function createAuth(accounts: AccountsRepository, now: () => number): Aut
     },
     reader(request) {
       const account = readers.get(request);
-      if (account === undefined) throw new Error('reader asked for on a route without requireReader');
+      if (account === undefined)
+        throw new Error("reader asked for on a route without requireReader");
       return account;
     },
   };

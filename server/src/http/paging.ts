@@ -1,4 +1,4 @@
-import type { Window } from '../repositories/news.ts';
+import type { Window } from "../repositories/news.ts";
 
 const perPage = 10;
 
@@ -28,12 +28,20 @@ export function pageWindow(page: number): Window {
 function linkedPages(current: number, last: number): (number | undefined)[] {
   if (last <= 9) return Array.from({ length: last }, (_, k) => k + 1);
   const kept = new Set([1, 2, last - 1, last]);
-  for (let page = current - 2; page <= current + 2; page++) if (page >= 1 && page <= last) kept.add(page);
+  for (let page = current - 2; page <= current + 2; page++)
+    if (page >= 1 && page <= last) kept.add(page);
   const sorted = [...kept].sort((a, b) => a - b);
-  return sorted.flatMap((page, k) => (k > 0 && page - (sorted[k - 1] ?? page) > 1 ? [undefined, page] : [page]));
+  return sorted.flatMap((page, k) =>
+    k > 0 && page - (sorted[k - 1] ?? page) > 1 ? [undefined, page] : [page],
+  );
 }
 
-export function envelope<T>(items: T[], total: number, page: number, path: string): PageEnvelope<T> {
+export function envelope<T>(
+  items: T[],
+  total: number,
+  page: number,
+  path: string,
+): PageEnvelope<T> {
   const last = Math.max(1, Math.ceil(total / perPage));
   const url = (n: number) => `${path}?page=${n}`;
   const offset = (page - 1) * perPage;
@@ -48,11 +56,13 @@ export function envelope<T>(items: T[], total: number, page: number, path: strin
     last_page: last,
     last_page_url: url(last),
     links: [
-      { url: prev, label: '« Previous', active: false },
+      { url: prev, label: "« Previous", active: false },
       ...linkedPages(page, last).map((n) =>
-        n === undefined ? { url: null, label: '...', active: false } : { url: url(n), label: String(n), active: n === page },
+        n === undefined
+          ? { url: null, label: "...", active: false }
+          : { url: url(n), label: String(n), active: n === page },
       ),
-      { url: next, label: 'Next »', active: false },
+      { url: next, label: "Next »", active: false },
     ],
     next_page_url: next,
     path,

@@ -1,8 +1,8 @@
-import { Type } from 'typebox';
-import type { TSchema } from 'typebox';
+import { Type } from "typebox";
+import type { TSchema } from "typebox";
 
-const NullableString = Type.Unsafe<string | null>({ type: ['string', 'null'] });
-const NullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+const NullableString = Type.Unsafe<string | null>({ type: ["string", "null"] });
+const NullableInteger = Type.Unsafe<number | null>({ type: ["integer", "null"] });
 
 const Link = Type.Object({ url: NullableString, label: Type.String(), active: Type.Boolean() });
 
@@ -31,9 +31,13 @@ export function Listing<T extends TSchema>(item: T) {
 
 const maxPage = 1_000_000;
 
-export const PageQuery = Type.Object({ page: Type.Integer({ minimum: 1, maximum: maxPage, default: 1 }) });
+export const PageQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: maxPage, default: 1 }),
+});
 
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
+export const IdParams = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+});
 
 /** `success` and `message`: the reset steps' and the profile update's answer, and every other endpoint's refusal. */
 export const Flag = Type.Object({ success: Type.Boolean(), message: Type.String() });
@@ -41,7 +45,7 @@ export const SignInRefusal = Type.Object({ status: Type.String(), error: Type.St
 export const SignUpRefusal = Type.Object({ status: Type.String(), message: Type.String() });
 
 // Control characters (NUL above all, which SQLite's text functions stop at) have no place in a profile.
-const printable = '^[^\\u0000-\\u001f\\u007f]*$';
+const printable = "^[^\\u0000-\\u001f\\u007f]*$";
 
 export const field = {
   name: Type.String({ minLength: 1, maxLength: 100, pattern: printable }),

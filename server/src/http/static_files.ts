@@ -1,21 +1,29 @@
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { refusalBody } from './refusals.ts';
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { refusalBody } from "./refusals.ts";
 
 /** Cover images under /images/, and the web build of the app at / when a folder is given. */
-export async function registerStaticFiles(app: FastifyInstance, imagesDir: string, webDir: string | undefined) {
-  await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', maxAge: '1d' });
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  imagesDir: string,
+  webDir: string | undefined,
+) {
+  await app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", maxAge: "1d" });
   if (webDir !== undefined) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0] ?? '';
+    const urlPath = request.url.split("?")[0] ?? "";
     const isOwnPath = /^\/(api|images)(\/|$)/.test(urlPath);
     // Paths the web app routes itself get its page, so that reloading a deep link works.
-    if (webDir !== undefined && !isOwnPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html', path.resolve(webDir));
+    if (
+      webDir !== undefined &&
+      !isOwnPath &&
+      (request.method === "GET" || request.method === "HEAD")
+    ) {
+      return reply.sendFile("index.html", path.resolve(webDir));
     }
-    return reply.code(404).send(refusalBody('flag', 'There is nothing at this address.'));
+    return reply.code(404).send(refusalBody("flag", "There is nothing at this address."));
   });
 }

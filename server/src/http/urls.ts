@@ -9,12 +9,12 @@ export type Urls = {
 export function createUrls(publicUrl: string | undefined): Urls {
   let origin = publicUrl;
   const base = () => {
-    if (origin === undefined) throw new Error('no public URL is known before the server listens');
+    if (origin === undefined) throw new Error("no public URL is known before the server listens");
     return origin;
   };
   return {
     api: (path) => `${base()}/api/${path}`,
-    image: (file) => `${base()}/images/${file.split('/').map(encodeURIComponent).join('/')}`,
+    image: (file) => `${base()}/images/${file.split("/").map(encodeURIComponent).join("/")}`,
     useOriginIfUnset(listening) {
       origin ??= listening;
     },

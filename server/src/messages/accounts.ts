@@ -1,6 +1,6 @@
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
-import type { Account } from '../repositories/accounts.ts';
+import { Type } from "typebox";
+import type { Static } from "typebox";
+import type { Account } from "../repositories/accounts.ts";
 
 // The password is never sent back, not even hashed.
 const LoginUser = Type.Object({
@@ -46,7 +46,7 @@ export type SignedIn = { account: Account; token: string; expiresAt: string };
 export function login(s: SignedIn): Static<typeof Login> {
   const a = s.account;
   return {
-    status: 'Success',
+    status: "Success",
     message: `Welcome back, ${a.firstName}!`,
     user: {
       id: a.id,
@@ -58,7 +58,7 @@ export function login(s: SignedIn): Static<typeof Login> {
       updated_at: a.updatedAt,
     },
     access_token: s.token,
-    token_type: 'Bearer',
+    token_type: "Bearer",
     expires_at: s.expiresAt,
   };
 }
@@ -66,7 +66,7 @@ export function login(s: SignedIn): Static<typeof Login> {
 export function signUp(s: SignedIn): Static<typeof SignUp> {
   const a = s.account;
   return {
-    status: 'Success',
+    status: "Success",
     message: `Welcome to Zarvo Tessly, ${a.firstName}!`,
     user: {
       first_name: a.firstName,
@@ -78,7 +78,7 @@ export function signUp(s: SignedIn): Static<typeof SignUp> {
       id: a.id,
     },
     access_token: s.token,
-    token_type: 'Bearer',
+    token_type: "Bearer",
     expires_at: s.expiresAt,
   };
 }

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type } from "typebox";
 
 export const AdData = Type.Object({
   success: Type.Boolean(),

@@ -1,6 +1,6 @@
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
-import type { Bookmark } from '../repositories/bookmarks.ts';
+import { Type } from "typebox";
+import type { Static } from "typebox";
+import type { Bookmark } from "../repositories/bookmarks.ts";
 
 export const AddBookmark = Type.Object({
   success: Type.Boolean(),
@@ -18,7 +18,7 @@ export const AddBookmark = Type.Object({
 export function addBookmark(bookmark: Bookmark): Static<typeof AddBookmark> {
   return {
     success: true,
-    message: 'Bookmark added.',
+    message: "Bookmark added.",
     data: {
       news_id: String(bookmark.newsId),
       user_id: bookmark.userId,

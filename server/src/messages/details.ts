@@ -1,8 +1,8 @@
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
-import type { Urls } from '../http/urls.ts';
-import type { Comment, Story } from '../repositories/news.ts';
-import { CategoryNewsItem, categoryNewsItem } from './listings.ts';
+import { Type } from "typebox";
+import type { Static } from "typebox";
+import type { Urls } from "../http/urls.ts";
+import type { Comment, Story } from "../repositories/news.ts";
+import { CategoryNewsItem, categoryNewsItem } from "./listings.ts";
 
 const Comments = Type.Object({
   id: Type.Integer(),
@@ -24,10 +24,14 @@ export const NewsDetails = Type.Object({
   }),
 });
 
-export function newsDetails(story: Story, comments: Comment[], urls: Urls): Static<typeof NewsDetails> {
+export function newsDetails(
+  story: Story,
+  comments: Comment[],
+  urls: Urls,
+): Static<typeof NewsDetails> {
   return {
     success: true,
-    message: 'Story found.',
+    message: "Story found.",
     data: {
       ...categoryNewsItem(story, urls),
       viewers: story.viewers,

@@ -1,10 +1,10 @@
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
-import { displayDate } from '../http/dates.ts';
-import { Listing } from '../http/schemas.ts';
-import type { Urls } from '../http/urls.ts';
-import type { BookmarkEntry } from '../repositories/bookmarks.ts';
-import type { Category, Story } from '../repositories/news.ts';
+import { Type } from "typebox";
+import type { Static } from "typebox";
+import { displayDate } from "../http/dates.ts";
+import { Listing } from "../http/schemas.ts";
+import type { Urls } from "../http/urls.ts";
+import type { BookmarkEntry } from "../repositories/bookmarks.ts";
+import type { Category, Story } from "../repositories/news.ts";
 
 const LatestItem = Type.Object({
   id: Type.Integer(),
@@ -104,7 +104,12 @@ export function latestItem(story: Story, urls: Urls): Static<typeof LatestItem> 
 }
 
 export function categoryItem(category: Category, urls: Urls): Static<typeof CategoryItem> {
-  return { id: category.id, name: category.name, slug: category.slug, image: urls.image(category.image) };
+  return {
+    id: category.id,
+    name: category.name,
+    slug: category.slug,
+    image: urls.image(category.image),
+  };
 }
 
 export function categoryNewsItem(story: Story, urls: Urls): Static<typeof CategoryNewsItem> {

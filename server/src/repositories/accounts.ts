@@ -1,6 +1,6 @@
-import { transaction } from '../db/database.ts';
-import type { Database } from '../db/database.ts';
-import { isUniqueViolation } from './sqlite_errors.ts';
+import { transaction } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
+import { isUniqueViolation } from "./sqlite_errors.ts";
 
 export type Account = {
   id: number;
@@ -26,7 +26,8 @@ type AccountRow = {
   updated_at: string;
 };
 
-const accountColumns = 'u.id, u.first_name, u.last_name, u.email, u.phone, u.created_at, u.updated_at';
+const accountColumns =
+  "u.id, u.first_name, u.last_name, u.email, u.phone, u.created_at, u.updated_at";
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -43,7 +44,9 @@ function toAccount(row: AccountRow): Account {
 export type AccountsRepository = ReturnType<typeof createAccountsRepository>;
 
 export function createAccountsRepository(db: Database) {
-  const byEmail = db.prepare(`SELECT ${accountColumns}, u.password_hash FROM users u WHERE u.email = ?`);
+  const byEmail = db.prepare(
+    `SELECT ${accountColumns}, u.password_hash FROM users u WHERE u.email = ?`,
+  );
   const byToken = db.prepare(
     `SELECT ${accountColumns} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
   );
@@ -54,13 +57,17 @@ export function createAccountsRepository(db: Database) {
   const updateUser = db.prepare(
     `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, updated_at = ? WHERE id = ?`,
   );
-  const insertToken = db.prepare('INSERT INTO tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)');
-  const dropExpiredTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?');
+  const insertToken = db.prepare(
+    "INSERT INTO tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)",
+  );
+  const dropExpiredTokens = db.prepare("DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?");
 
   return {
     withPasswordHash(email: string): { account: Account; passwordHash: string } | undefined {
       const row = byEmail.get(email) as (AccountRow & { password_hash: string }) | undefined;
-      return row === undefined ? undefined : { account: toAccount(row), passwordHash: row.password_hash };
+      return row === undefined
+        ? undefined
+        : { account: toAccount(row), passwordHash: row.password_hash };
     },
 
     byToken(tokenHash: string, now: number): Account | undefined {
@@ -69,7 +76,12 @@ export function createAccountsRepository(db: Database) {
     },
 
     /** The new account with its first token, both or neither; undefined when the e-mail is taken. */
-    register(profile: Profile, passwordHash: string, token: IssuedToken, nowIso: string): Account | undefined {
+    register(
+      profile: Profile,
+      passwordHash: string,
+      token: IssuedToken,
+      nowIso: string,
+    ): Account | undefined {
       try {
         return transaction(db, () => {
           const row = insertUser.get(
@@ -100,7 +112,14 @@ export function createAccountsRepository(db: Database) {
     /** False when the new e-mail belongs to another account. */
     updateProfile(userId: number, profile: Profile, nowIso: string): boolean {
       try {
-        updateUser.run(profile.firstName, profile.lastName, profile.email, profile.phone, nowIso, userId);
+        updateUser.run(
+          profile.firstName,
+          profile.lastName,
+          profile.email,
+          profile.phone,
+          nowIso,
+          userId,
+        );
         return true;
       } catch (error) {
         if (isUniqueViolation(error)) return false;

@@ -1,15 +1,33 @@
-import type { Database } from '../db/database.ts';
-import { storyColumns, storyJoins, toStory } from './news.ts';
-import type { Story, StoryRow, Window } from './news.ts';
+import type { Database } from "../db/database.ts";
+import { storyColumns, storyJoins, toStory } from "./news.ts";
+import type { Story, StoryRow, Window } from "./news.ts";
 
-export type Bookmark = { id: number; userId: number; newsId: number; createdAt: string; updatedAt: string };
+export type Bookmark = {
+  id: number;
+  userId: number;
+  newsId: number;
+  createdAt: string;
+  updatedAt: string;
+};
 
 export type BookmarkEntry = Bookmark & { story: Story };
 
-type BookmarkRow = { id: number; user_id: number; news_id: number; created_at: string; updated_at: string };
+type BookmarkRow = {
+  id: number;
+  user_id: number;
+  news_id: number;
+  created_at: string;
+  updated_at: string;
+};
 
 function toBookmark(row: BookmarkRow): Bookmark {
-  return { id: row.id, userId: row.user_id, newsId: row.news_id, createdAt: row.created_at, updatedAt: row.updated_at };
+  return {
+    id: row.id,
+    userId: row.user_id,
+    newsId: row.news_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
 }
 
 export type BookmarksRepository = ReturnType<typeof createBookmarksRepository>;
@@ -25,7 +43,7 @@ export function createBookmarksRepository(db: Database) {
      FROM bookmarks b JOIN news n ON n.id = b.news_id ${storyJoins}
      WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare('SELECT count(*) AS total FROM bookmarks WHERE user_id = ?');
+  const count = db.prepare("SELECT count(*) AS total FROM bookmarks WHERE user_id = ?");
 
   type EntryRow = StoryRow & {
     bookmark_id: number;

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { Database } from "../db/database.ts";
 
 export type Story = {
   id: number;
@@ -83,7 +83,7 @@ export const storyJoins = `
   JOIN categories c ON c.id = s.category_id
   JOIN reporters r ON r.id = n.reporter_id`;
 
-const newestFirst = 'ORDER BY n.published_at DESC, n.id DESC';
+const newestFirst = "ORDER BY n.published_at DESC, n.id DESC";
 
 export function toStory(row: StoryRow): Story {
   return {
@@ -130,35 +130,42 @@ function count(row: unknown): number {
 export type NewsRepository = ReturnType<typeof createNewsRepository>;
 
 export function createNewsRepository(db: Database) {
-  const latest = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} ${newestFirst} LIMIT ? OFFSET ?`);
-  const countAll = db.prepare('SELECT count(*) AS total FROM news');
+  const latest = db.prepare(
+    `SELECT ${storyColumns} FROM news n ${storyJoins} ${newestFirst} LIMIT ? OFFSET ?`,
+  );
+  const countAll = db.prepare("SELECT count(*) AS total FROM news");
   const inCategory = db.prepare(
     `SELECT ${storyColumns} FROM news n ${storyJoins} WHERE s.category_id = ? ${newestFirst} LIMIT ? OFFSET ?`,
   );
   const countInCategory = db.prepare(
-    'SELECT count(*) AS total FROM news n JOIN subcategories s ON s.id = n.subcategory_id WHERE s.category_id = ?',
+    "SELECT count(*) AS total FROM news n JOIN subcategories s ON s.id = n.subcategory_id WHERE s.category_id = ?",
   );
   const matching = db.prepare(
     `SELECT ${storyColumns} FROM news_search f JOIN news n ON n.id = f.rowid ${storyJoins}
      WHERE news_search MATCH ? ORDER BY f.rank, n.published_at DESC, n.id DESC LIMIT ? OFFSET ?`,
   );
-  const countMatching = db.prepare('SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?');
-  const byId = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} WHERE n.id = ?`);
-  const exists = db.prepare('SELECT 1 FROM news WHERE id = ?');
-  const countViewer = db.prepare('UPDATE news SET viewers = viewers + 1 WHERE id = ?');
-  const comments = db.prepare(
-    'SELECT id, news_id, name, email, comment, created_at, updated_at FROM comments WHERE news_id = ? ORDER BY id',
+  const countMatching = db.prepare(
+    "SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?",
   );
-  const categories = db.prepare('SELECT id, name, slug, image FROM categories ORDER BY id LIMIT ? OFFSET ?');
-  const countCategories = db.prepare('SELECT count(*) AS total FROM categories');
-  const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?');
+  const byId = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} WHERE n.id = ?`);
+  const exists = db.prepare("SELECT 1 FROM news WHERE id = ?");
+  const countViewer = db.prepare("UPDATE news SET viewers = viewers + 1 WHERE id = ?");
+  const comments = db.prepare(
+    "SELECT id, news_id, name, email, comment, created_at, updated_at FROM comments WHERE news_id = ? ORDER BY id",
+  );
+  const categories = db.prepare(
+    "SELECT id, name, slug, image FROM categories ORDER BY id LIMIT ? OFFSET ?",
+  );
+  const countCategories = db.prepare("SELECT count(*) AS total FROM categories");
+  const categoryExists = db.prepare("SELECT 1 FROM categories WHERE id = ?");
 
   const stories = (rows: unknown[]) => (rows as StoryRow[]).map(toStory);
 
   return {
     latest: (w: Window) => stories(latest.all(w.limit, w.offset)),
     countAll: () => count(countAll.get()),
-    inCategory: (categoryId: number, w: Window) => stories(inCategory.all(categoryId, w.limit, w.offset)),
+    inCategory: (categoryId: number, w: Window) =>
+      stories(inCategory.all(categoryId, w.limit, w.offset)),
     countInCategory: (categoryId: number) => count(countInCategory.get(categoryId)),
     /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
     search: (match: string, w: Window) => stories(matching.all(match, w.limit, w.offset)),

@@ -1,5 +1,5 @@
-import { transaction } from '../db/database.ts';
-import type { Database } from '../db/database.ts';
+import { transaction } from "../db/database.ts";
+import type { Database } from "../db/database.ts";
 
 const maxFailedChecks = 5;
 
@@ -15,10 +15,12 @@ export function createResetCodesRepository(db: Database) {
     `UPDATE reset_codes SET failed_checks = failed_checks + 1
      WHERE user_id = ? AND failed_checks < ? AND expires_at > ? RETURNING code_hash`,
   );
-  const refund = db.prepare('UPDATE reset_codes SET failed_checks = failed_checks - 1 WHERE user_id = ?');
-  const use = db.prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?');
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+  const refund = db.prepare(
+    "UPDATE reset_codes SET failed_checks = failed_checks - 1 WHERE user_id = ?",
+  );
+  const use = db.prepare("DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?");
+  const setPassword = db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?");
+  const dropTokens = db.prepare("DELETE FROM tokens WHERE user_id = ?");
 
   return {
     /** A new code replaces any earlier one. */

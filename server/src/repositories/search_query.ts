@@ -6,10 +6,10 @@ const maxWords = 8;
  * matched as a prefix. Undefined when no word is left.
  */
 export function ftsQuery(text: string): string | undefined {
-  const words = text.normalize('NFC').match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+  const words = text.normalize("NFC").match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
   if (words.length === 0) return undefined;
   return words
     .slice(0, maxWords)
     .map((word) => `"${word}"*`)
-    .join(' ');
+    .join(" ");
 }

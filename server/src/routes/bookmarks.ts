@@ -1,25 +1,28 @@
-import { Type } from 'typebox';
-import { isoTime } from '../http/dates.ts';
-import { envelope, pageWindow } from '../http/paging.ts';
-import { Refusal } from '../http/refusals.ts';
-import { Flag, PageQuery } from '../http/schemas.ts';
-import { AddBookmark, addBookmark } from '../messages/add_bookmark.ts';
-import { BookmarkList, bookmarkItem } from '../messages/listings.ts';
-import type { Api, Services } from './services.ts';
+import { Type } from "typebox";
+import { isoTime } from "../http/dates.ts";
+import { envelope, pageWindow } from "../http/paging.ts";
+import { Refusal } from "../http/refusals.ts";
+import { Flag, PageQuery } from "../http/schemas.ts";
+import { AddBookmark, addBookmark } from "../messages/add_bookmark.ts";
+import { BookmarkList, bookmarkItem } from "../messages/listings.ts";
+import type { Api, Services } from "./services.ts";
 
-const refusals = { '4xx': Flag, '5xx': Flag };
+const refusals = { "4xx": Flag, "5xx": Flag };
 
 function storyNumber(text: string): number {
   const id = /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : 0;
-  if (id < 1) throw new Refusal(422, 'The story number is not valid.');
+  if (id < 1) throw new Refusal(422, "The story number is not valid.");
   return id;
 }
 
-export function bookmarkRoutes(app: Api, { settings, news, bookmarks, auth, urls }: Services): void {
+export function bookmarkRoutes(
+  app: Api,
+  { settings, news, bookmarks, auth, urls }: Services,
+): void {
   app.get(
-    '/bookmarks',
+    "/bookmarks",
     {
-      onRequest: auth.requireReader('Please sign in to see your bookmarks.'),
+      onRequest: auth.requireReader("Please sign in to see your bookmarks."),
       schema: { querystring: PageQuery, response: { 200: BookmarkList, ...refusals } },
     },
     (request) => {
@@ -28,16 +31,16 @@ export function bookmarkRoutes(app: Api, { settings, news, bookmarks, auth, urls
       const items = bookmarks.page(reader.id, pageWindow(page)).map((b) => bookmarkItem(b, urls));
       return {
         success: true,
-        message: 'Your bookmarks',
-        data: envelope(items, bookmarks.count(reader.id), page, urls.api('bookmarks')),
+        message: "Your bookmarks",
+        data: envelope(items, bookmarks.count(reader.id), page, urls.api("bookmarks")),
       };
     },
   );
 
   app.post(
-    '/bookmarks',
+    "/bookmarks",
     {
-      onRequest: auth.requireReader('Please sign in to add bookmarks.'),
+      onRequest: auth.requireReader("Please sign in to add bookmarks."),
       schema: {
         body: Type.Object({ news_id: Type.String({ minLength: 1, maxLength: 20 }) }),
         response: { 201: AddBookmark, ...refusals },
@@ -46,9 +49,9 @@ export function bookmarkRoutes(app: Api, { settings, news, bookmarks, auth, urls
     async (request, reply) => {
       const reader = auth.reader(request);
       const newsId = storyNumber(request.body.news_id);
-      if (!news.storyExists(newsId)) throw new Refusal(404, 'This story does not exist.');
+      if (!news.storyExists(newsId)) throw new Refusal(404, "This story does not exist.");
       const added = bookmarks.add(reader.id, newsId, isoTime(settings.now()));
-      if (added === undefined) throw new Refusal(422, 'This story is already in your bookmarks.');
+      if (added === undefined) throw new Refusal(422, "This story is already in your bookmarks.");
       return reply.code(201).send(addBookmark(added));
     },
   );

@@ -1,9 +1,9 @@
-import { Type } from 'typebox';
-import { Refusal } from '../http/refusals.ts';
-import { envelope, pageWindow } from '../http/paging.ts';
-import { Flag, IdParams, PageQuery } from '../http/schemas.ts';
-import { AdData } from '../messages/ad_data.ts';
-import { NewsDetails, newsDetails } from '../messages/details.ts';
+import { Type } from "typebox";
+import { Refusal } from "../http/refusals.ts";
+import { envelope, pageWindow } from "../http/paging.ts";
+import { Flag, IdParams, PageQuery } from "../http/schemas.ts";
+import { AdData } from "../messages/ad_data.ts";
+import { NewsDetails, newsDetails } from "../messages/details.ts";
 import {
   CategoryList,
   CategoryNews,
@@ -13,16 +13,16 @@ import {
   categoryNewsItem,
   latestItem,
   searchItem,
-} from '../messages/listings.ts';
-import { ftsQuery } from '../repositories/search_query.ts';
-import type { Api, Services } from './services.ts';
+} from "../messages/listings.ts";
+import { ftsQuery } from "../repositories/search_query.ts";
+import type { Api, Services } from "./services.ts";
 
-const refusals = { '4xx': Flag, '5xx': Flag };
+const refusals = { "4xx": Flag, "5xx": Flag };
 
 export function contentRoutes(app: Api, { settings, news, urls }: Services): void {
-  app.get('/advertisement', { schema: { response: { 200: AdData, ...refusals } } }, () => ({
+  app.get("/advertisement", { schema: { response: { 200: AdData, ...refusals } } }, () => ({
     success: true,
-    message: 'Advertisement settings',
+    message: "Advertisement settings",
     data: {
       active: settings.ad.active,
       app_id: settings.ad.appId,
@@ -32,61 +32,67 @@ export function contentRoutes(app: Api, { settings, news, urls }: Services): voi
   }));
 
   app.get(
-    '/latest_news',
+    "/latest_news",
     { schema: { querystring: PageQuery, response: { 200: LatestNews, ...refusals } } },
     (request) => {
       const { page } = request.query;
       const items = news.latest(pageWindow(page)).map((s) => latestItem(s, urls));
       return {
         success: true,
-        message: 'Latest stories',
-        data: envelope(items, news.countAll(), page, urls.api('latest_news')),
+        message: "Latest stories",
+        data: envelope(items, news.countAll(), page, urls.api("latest_news")),
       };
     },
   );
 
   app.get(
-    '/news_categories',
+    "/news_categories",
     { schema: { querystring: PageQuery, response: { 200: CategoryList, ...refusals } } },
     (request) => {
       const { page } = request.query;
       const items = news.categories(pageWindow(page)).map((c) => categoryItem(c, urls));
       return {
         success: true,
-        message: 'Categories',
-        data: envelope(items, news.countCategories(), page, urls.api('news_categories')),
+        message: "Categories",
+        data: envelope(items, news.countCategories(), page, urls.api("news_categories")),
       };
     },
   );
 
   app.get(
-    '/category_news/:id',
-    { schema: { params: IdParams, querystring: PageQuery, response: { 200: CategoryNews, ...refusals } } },
+    "/category_news/:id",
+    {
+      schema: {
+        params: IdParams,
+        querystring: PageQuery,
+        response: { 200: CategoryNews, ...refusals },
+      },
+    },
     (request) => {
       const { id } = request.params;
       const { page } = request.query;
-      if (!news.categoryExists(id)) throw new Refusal(404, 'This category does not exist.');
+      if (!news.categoryExists(id)) throw new Refusal(404, "This category does not exist.");
       const items = news.inCategory(id, pageWindow(page)).map((s) => categoryNewsItem(s, urls));
       return {
         success: true,
-        message: 'Stories of the category',
+        message: "Stories of the category",
         data: envelope(items, news.countInCategory(id), page, urls.api(`category_news/${id}`)),
       };
     },
   );
 
   app.get(
-    '/news_details/:id',
+    "/news_details/:id",
     { schema: { params: IdParams, response: { 200: NewsDetails, ...refusals } } },
     (request) => {
       const story = news.viewStory(request.params.id);
-      if (story === undefined) throw new Refusal(404, 'This story does not exist.');
+      if (story === undefined) throw new Refusal(404, "This story does not exist.");
       return newsDetails(story, news.commentsOf(story.id), urls);
     },
   );
 
   app.post(
-    '/search_news',
+    "/search_news",
     {
       schema: {
         querystring: PageQuery,
@@ -97,12 +103,15 @@ export function contentRoutes(app: Api, { settings, news, urls }: Services): voi
     (request) => {
       const { page } = request.query;
       const match = ftsQuery(request.body.search);
-      const items = match === undefined ? [] : news.search(match, pageWindow(page)).map((s) => searchItem(s, urls));
+      const items =
+        match === undefined
+          ? []
+          : news.search(match, pageWindow(page)).map((s) => searchItem(s, urls));
       const total = match === undefined ? 0 : news.countSearch(match);
       return {
         success: true,
-        message: total === 0 ? 'No stories match the search.' : 'Search results',
-        data: envelope(items, total, page, urls.api('search_news')),
+        message: total === 0 ? "No stories match the search." : "Search results",
+        data: envelope(items, total, page, urls.api("search_news")),
       };
     },
   );

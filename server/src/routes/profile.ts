@@ -1,27 +1,32 @@
-import { Type } from 'typebox';
-import { isoTime } from '../http/dates.ts';
-import { Refusal } from '../http/refusals.ts';
-import { Flag, field } from '../http/schemas.ts';
-import { profileFrom } from './profile_input.ts';
-import type { Api, Services } from './services.ts';
+import { Type } from "typebox";
+import { isoTime } from "../http/dates.ts";
+import { Refusal } from "../http/refusals.ts";
+import { Flag, field } from "../http/schemas.ts";
+import { profileFrom } from "./profile_input.ts";
+import type { Api, Services } from "./services.ts";
 
 export function profileRoutes(app: Api, { settings, accounts, auth }: Services): void {
   app.post(
-    '/update_profile',
+    "/update_profile",
     {
-      onRequest: auth.requireReader('Please sign in to edit your profile.'),
+      onRequest: auth.requireReader("Please sign in to edit your profile."),
       schema: {
-        body: Type.Object({ first_name: field.name, last_name: field.name, email: field.email, phone: field.phone }),
-        response: { 200: Flag, '4xx': Flag, '5xx': Flag },
+        body: Type.Object({
+          first_name: field.name,
+          last_name: field.name,
+          email: field.email,
+          phone: field.phone,
+        }),
+        response: { 200: Flag, "4xx": Flag, "5xx": Flag },
       },
     },
     (request) => {
       const reader = auth.reader(request);
       const profile = profileFrom(request.body);
       if (!accounts.updateProfile(reader.id, profile, isoTime(settings.now()))) {
-        throw new Refusal(422, 'This e-mail address is already used by another account.');
+        throw new Refusal(422, "This e-mail address is already used by another account.");
       }
-      return { success: true, message: 'Your profile has been saved.' };
+      return { success: true, message: "Your profile has been saved." };
     },
   );
 }

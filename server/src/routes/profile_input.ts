@@ -1,6 +1,11 @@
-import { characterCount, looksLikeEmail, minPasswordLength, normalizeEmail } from '../http/input.ts';
-import { Refusal } from '../http/refusals.ts';
-import type { Profile } from '../repositories/accounts.ts';
+import {
+  characterCount,
+  looksLikeEmail,
+  minPasswordLength,
+  normalizeEmail,
+} from "../http/input.ts";
+import { Refusal } from "../http/refusals.ts";
+import type { Profile } from "../repositories/accounts.ts";
 
 export type ProfileForm = { first_name: string; last_name: string; email: string; phone: string };
 
@@ -12,9 +17,10 @@ export function profileFrom(form: ProfileForm): Profile {
     email: normalizeEmail(form.email),
     phone: form.phone.trim(),
   };
-  if (profile.firstName === '') throw new Refusal(422, 'Please enter your first name.');
-  if (profile.lastName === '') throw new Refusal(422, 'Please enter your last name.');
-  if (!looksLikeEmail(profile.email)) throw new Refusal(422, 'Please enter a valid e-mail address.');
+  if (profile.firstName === "") throw new Refusal(422, "Please enter your first name.");
+  if (profile.lastName === "") throw new Refusal(422, "Please enter your last name.");
+  if (!looksLikeEmail(profile.email))
+    throw new Refusal(422, "Please enter a valid e-mail address.");
   return profile;
 }
 
@@ -22,5 +28,5 @@ export function checkNewPassword(password: string, confirmation: string): void {
   if (characterCount(password) < minPasswordLength) {
     throw new Refusal(422, `The password must be at least ${minPasswordLength} characters long.`);
   }
-  if (password !== confirmation) throw new Refusal(422, 'The passwords do not match.');
+  if (password !== confirmation) throw new Refusal(422, "The passwords do not match.");
 }

@@ -1,7 +1,7 @@
-import type { RateLimitOptions } from '@fastify/rate-limit';
-import { emailField } from '../http/input.ts';
-import { Refusal } from '../http/refusals.ts';
-import type { RateLimit } from '../settings.ts';
+import type { RateLimitOptions } from "@fastify/rate-limit";
+import { emailField } from "../http/input.ts";
+import { Refusal } from "../http/refusals.ts";
+import type { RateLimit } from "../settings.ts";
 
 /** Counts attempts per address and e-mail, so one reader's typos do not lock out another on the same network. */
 export function attemptsLimit(limit: RateLimit): RateLimitOptions {

@@ -4,17 +4,17 @@ import type {
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
-} from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Auth } from '../http/auth.ts';
-import type { Urls } from '../http/urls.ts';
-import type { AccountsRepository } from '../repositories/accounts.ts';
-import type { BookmarksRepository } from '../repositories/bookmarks.ts';
-import type { NewsRepository } from '../repositories/news.ts';
-import type { ResetCodesRepository } from '../repositories/reset_codes.ts';
-import type { Mailer } from '../services/mail.ts';
-import type { Passwords } from '../services/passwords.ts';
-import type { Settings } from '../settings.ts';
+} from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { Auth } from "../http/auth.ts";
+import type { Urls } from "../http/urls.ts";
+import type { AccountsRepository } from "../repositories/accounts.ts";
+import type { BookmarksRepository } from "../repositories/bookmarks.ts";
+import type { NewsRepository } from "../repositories/news.ts";
+import type { ResetCodesRepository } from "../repositories/reset_codes.ts";
+import type { Mailer } from "../services/mail.ts";
+import type { Passwords } from "../services/passwords.ts";
+import type { Settings } from "../settings.ts";
 
 export type Api = FastifyInstance<
   RawServerDefault,

@@ -1,23 +1,23 @@
-import { Type } from 'typebox';
-import { normalizeEmail } from '../http/input.ts';
-import { Refusal } from '../http/refusals.ts';
-import { SignInRefusal, field } from '../http/schemas.ts';
-import { Login, login } from '../messages/accounts.ts';
-import { newSession } from '../services/sessions.ts';
-import { attemptsLimit } from './rate_limit.ts';
-import type { Api, Services } from './services.ts';
+import { Type } from "typebox";
+import { normalizeEmail } from "../http/input.ts";
+import { Refusal } from "../http/refusals.ts";
+import { SignInRefusal, field } from "../http/schemas.ts";
+import { Login, login } from "../messages/accounts.ts";
+import { newSession } from "../services/sessions.ts";
+import { attemptsLimit } from "./rate_limit.ts";
+import type { Api, Services } from "./services.ts";
 
 // One text for an unknown address and a wrong password, so the answer does not tell which accounts exist.
-const wrongCredentials = 'The e-mail address or the password is not correct.';
+const wrongCredentials = "The e-mail address or the password is not correct.";
 
 export function signInRoutes(app: Api, { settings, accounts, passwords }: Services): void {
   app.post(
-    '/user_login',
+    "/user_login",
     {
       config: { rateLimit: attemptsLimit(settings.rateLimits.signIn) },
       schema: {
         body: Type.Object({ email: field.email, password: field.password }),
-        response: { 200: Login, '4xx': SignInRefusal, '5xx': SignInRefusal },
+        response: { 200: Login, "4xx": SignInRefusal, "5xx": SignInRefusal },
       },
     },
     async (request) => {
@@ -27,7 +27,8 @@ export function signInRoutes(app: Api, { settings, accounts, passwords }: Servic
         await passwords.verifyNothing(password);
         throw new Refusal(401, wrongCredentials);
       }
-      if (!(await passwords.verify(found.passwordHash, password))) throw new Refusal(401, wrongCredentials);
+      if (!(await passwords.verify(found.passwordHash, password)))
+        throw new Refusal(401, wrongCredentials);
       const now = settings.now();
       const session = newSession(now);
       accounts.addToken(found.account.id, session.stored, now);

@@ -1,15 +1,15 @@
-import { Type } from 'typebox';
-import { isoTime } from '../http/dates.ts';
-import { Refusal } from '../http/refusals.ts';
-import { SignUpRefusal, field } from '../http/schemas.ts';
-import { SignUp, signUp } from '../messages/accounts.ts';
-import { newSession } from '../services/sessions.ts';
-import { checkNewPassword, profileFrom } from './profile_input.ts';
-import type { Api, Services } from './services.ts';
+import { Type } from "typebox";
+import { isoTime } from "../http/dates.ts";
+import { Refusal } from "../http/refusals.ts";
+import { SignUpRefusal, field } from "../http/schemas.ts";
+import { SignUp, signUp } from "../messages/accounts.ts";
+import { newSession } from "../services/sessions.ts";
+import { checkNewPassword, profileFrom } from "./profile_input.ts";
+import type { Api, Services } from "./services.ts";
 
 export function signUpRoutes(app: Api, { settings, accounts, passwords }: Services): void {
   app.post(
-    '/user_register',
+    "/user_register",
     {
       schema: {
         body: Type.Object({
@@ -20,7 +20,7 @@ export function signUpRoutes(app: Api, { settings, accounts, passwords }: Servic
           password: field.password,
           password_confirmation: Type.String({ maxLength: 256 }),
         }),
-        response: { 201: SignUp, '4xx': SignUpRefusal, '5xx': SignUpRefusal },
+        response: { 201: SignUp, "4xx": SignUpRefusal, "5xx": SignUpRefusal },
       },
     },
     async (request, reply) => {
@@ -32,9 +32,14 @@ export function signUpRoutes(app: Api, { settings, accounts, passwords }: Servic
       const session = newSession(now);
       const account = accounts.register(profile, passwordHash, session.stored, isoTime(now));
       if (account === undefined) {
-        throw new Refusal(422, 'This e-mail address is already registered. Please sign in or reset the password.');
+        throw new Refusal(
+          422,
+          "This e-mail address is already registered. Please sign in or reset the password.",
+        );
       }
-      return reply.code(201).send(signUp({ account, token: session.token, expiresAt: session.expiresAt }));
+      return reply
+        .code(201)
+        .send(signUp({ account, token: session.token, expiresAt: session.expiresAt }));
     },
   );
 }

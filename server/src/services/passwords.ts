@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { hash, verify } from '@node-rs/argon2';
-import type { HashingCost } from '../settings.ts';
+import { randomBytes } from "node:crypto";
+import { hash, verify } from "@node-rs/argon2";
+import type { HashingCost } from "../settings.ts";
 
 export type Passwords = {
   hash(secret: string): Promise<string>;
@@ -16,7 +16,7 @@ export function createPasswords(cost: HashingCost): Passwords {
     hash: (secret) => hash(secret, cost),
     verify: (storedHash, secret) => verify(storedHash, secret),
     async verifyNothing(secret) {
-      decoy ??= hash(randomBytes(16).toString('hex'), cost);
+      decoy ??= hash(randomBytes(16).toString("hex"), cost);
       await verify(await decoy, secret);
     },
   };

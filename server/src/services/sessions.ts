@@ -1,6 +1,6 @@
-import { isoTime } from '../http/dates.ts';
-import type { IssuedToken } from '../repositories/accounts.ts';
-import { newToken, tokenHash } from './tokens.ts';
+import { isoTime } from "../http/dates.ts";
+import type { IssuedToken } from "../repositories/accounts.ts";
+import { newToken, tokenHash } from "./tokens.ts";
 
 const tokenLifetimeMs = 30 * 24 * 3_600_000;
 
@@ -9,5 +9,9 @@ export type Session = { token: string; stored: IssuedToken; expiresAt: string };
 export function newSession(now: number): Session {
   const token = newToken();
   const expiresAt = now + tokenLifetimeMs;
-  return { token, stored: { tokenHash: tokenHash(token), expiresAt }, expiresAt: isoTime(expiresAt) };
+  return {
+    token,
+    stored: { tokenHash: tokenHash(token), expiresAt },
+    expiresAt: isoTime(expiresAt),
+  };
 }

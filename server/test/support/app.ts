@@ -1,32 +1,32 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
-import type { TestContext } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app.ts';
-import { ensureCoverImages } from '../../src/content/images.ts';
-import { loadSettings } from '../../src/settings.ts';
-import type { Settings } from '../../src/settings.ts';
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { Writable } from "node:stream";
+import type { TestContext } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../../src/app.ts";
+import { ensureCoverImages } from "../../src/content/images.ts";
+import { loadSettings } from "../../src/settings.ts";
+import type { Settings } from "../../src/settings.ts";
 
-export const publicUrl = 'http://api.test';
-export const demoReader = { email: 'reader@example.com', password: 'reader123' };
+export const publicUrl = "http://api.test";
+export const demoReader = { email: "reader@example.com", password: "reader123" };
 
 let coversDir: string | undefined;
 
 /** Covers are painted once per test process and shared by link, which keeps a fresh app cheap. */
 function sharedCovers(): string {
   if (coversDir === undefined) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zt-covers-'));
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zt-covers-"));
     ensureCoverImages(dir);
-    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+    process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
     coversDir = dir;
   }
   return coversDir;
 }
 
 function newTempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'zt-data-'));
+  return fs.mkdtempSync(path.join(os.tmpdir(), "zt-data-"));
 }
 
 function removeDir(dir: string): void {
@@ -53,7 +53,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     publicUrl,
     // Cheap hashes keep the suite fast; the real cost is the default everywhere else.
     hashing: { memoryCost: 64, timeCost: 1, parallelism: 1 },
-    logLevel: 'silent',
+    logLevel: "silent",
     ...overrides,
   };
 }
@@ -61,9 +61,12 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
 export type TestApp = { app: FastifyInstance; dataDir: string; settings: Settings };
 
 /** A fresh service on a fresh database, closed and removed when the test ends. */
-export async function startApp(t: TestContext, overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function startApp(
+  t: TestContext,
+  overrides: Partial<Settings> = {},
+): Promise<TestApp> {
   const dataDir = newTempDir();
-  fs.symlinkSync(sharedCovers(), path.join(dataDir, 'images'));
+  fs.symlinkSync(sharedCovers(), path.join(dataDir, "images"));
   const settings = testSettings(dataDir, overrides);
   const app = await buildApp(settings);
   t.after(async () => {
@@ -78,7 +81,12 @@ export function logCollector(): { stream: Writable; lines: string[] } {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+      lines.push(
+        ...chunk
+          .toString("utf8")
+          .split("\n")
+          .filter((line) => line !== ""),
+      );
       done();
     },
   });

@@ -1,9 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance } from "fastify";
 
-export type Answer = { status: number; body: unknown; raw: string; headers: Record<string, unknown> };
+export type Answer = {
+  status: number;
+  body: unknown;
+  raw: string;
+  headers: Record<string, unknown>;
+};
 
-function answer(response: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer {
-  return { status: response.statusCode, body: JSON.parse(response.body), raw: response.body, headers: response.headers };
+function answer(response: {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}): Answer {
+  return {
+    status: response.statusCode,
+    body: JSON.parse(response.body),
+    raw: response.body,
+    headers: response.headers,
+  };
 }
 
 function bearer(token: string | undefined): Record<string, string> {
@@ -12,7 +26,7 @@ function bearer(token: string | undefined): Record<string, string> {
 
 /** A GET as the app sends it: no headers of its own except the bearer token where one is given. */
 export async function get(app: FastifyInstance, url: string, token?: string): Promise<Answer> {
-  return answer(await app.inject({ method: 'GET', url, headers: bearer(token) }));
+  return answer(await app.inject({ method: "GET", url, headers: bearer(token) }));
 }
 
 /** A POST as the app sends it: form-encoded UTF-8, Accept JSON, optionally a bearer token. */
@@ -23,12 +37,12 @@ export async function post(
   token?: string,
 ): Promise<Answer> {
   const response = await app.inject({
-    method: 'POST',
+    method: "POST",
     url,
     payload: new URLSearchParams(fields).toString(),
     headers: {
-      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-      accept: 'application/json',
+      "content-type": "application/x-www-form-urlencoded; charset=utf-8",
+      accept: "application/json",
       ...bearer(token),
     },
   });
@@ -39,8 +53,8 @@ export async function post(
 export function at(value: unknown, ...keys: (string | number)[]): unknown {
   let current = value;
   for (const key of keys) {
-    if (typeof current !== 'object' || current === null || !(key in current)) {
-      throw new Error(`no ${keys.join('.')} in ${JSON.stringify(value).slice(0, 300)}`);
+    if (typeof current !== "object" || current === null || !(key in current)) {
+      throw new Error(`no ${keys.join(".")} in ${JSON.stringify(value).slice(0, 300)}`);
     }
     current = (current as Record<string | number, unknown>)[key];
   }
@@ -49,12 +63,13 @@ export function at(value: unknown, ...keys: (string | number)[]): unknown {
 
 export function text(value: unknown, ...keys: (string | number)[]): string {
   const found = at(value, ...keys);
-  if (typeof found !== 'string') throw new Error(`${keys.join('.')} is not a string: ${JSON.stringify(found)}`);
+  if (typeof found !== "string")
+    throw new Error(`${keys.join(".")} is not a string: ${JSON.stringify(found)}`);
   return found;
 }
 
 export function list(value: unknown, ...keys: (string | number)[]): unknown[] {
   const found = at(value, ...keys);
-  if (!Array.isArray(found)) throw new Error(`${keys.join('.')} is not an array`);
+  if (!Array.isArray(found)) throw new Error(`${keys.join(".")} is not an array`);
   return found;
 }

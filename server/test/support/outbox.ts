@@ -1,20 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import fs from "node:fs";
+import path from "node:path";
 
 export function outboxFiles(dataDir: string): string[] {
-  const dir = path.join(dataDir, 'outbox');
+  const dir = path.join(dataDir, "outbox");
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
-    .filter((name) => name.endsWith('.eml'))
+    .filter((name) => name.endsWith(".eml"))
     .sort();
 }
 
 /** The newest message in the outbox, as the README tells harnesses to find it. */
 export function newestMail(dataDir: string): string {
   const newest = outboxFiles(dataDir).at(-1);
-  if (newest === undefined) throw new Error('the outbox is empty');
-  return fs.readFileSync(path.join(dataDir, 'outbox', newest), 'utf8');
+  if (newest === undefined) throw new Error("the outbox is empty");
+  return fs.readFileSync(path.join(dataDir, "outbox", newest), "utf8");
 }
 
 export function codeIn(mail: string): string {

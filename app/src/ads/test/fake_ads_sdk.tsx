@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View } from "react-native";
 
 import type {
   AdSize,
@@ -8,7 +8,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
-} from '../ads_types';
+} from "../ads_types";
 
 /** An interstitial the test can show, dismiss or fail to show. */
 export class FakeInterstitial implements InterstitialAd {
@@ -35,7 +35,7 @@ export class FakeInterstitial implements InterstitialAd {
   }
 
   failToShow(): void {
-    this.callback?.onAdFailedToShowFullScreenContent(this, { message: 'cannot show' });
+    this.callback?.onAdFailedToShowFullScreenContent(this, { message: "cannot show" });
   }
 }
 
@@ -53,7 +53,7 @@ export class FakeInterstitialLoad {
   }
 
   fail(): void {
-    this.callback.onAdFailedToLoad({ message: 'no fill' });
+    this.callback.onAdFailedToLoad({ message: "no fill" });
   }
 }
 
@@ -80,7 +80,7 @@ export class FakeBanner implements BannerAd {
   }
 
   fail(): void {
-    this.listener.onAdFailedToLoad(this, { message: 'no fill' });
+    this.listener.onAdFailedToLoad(this, { message: "no fill" });
   }
 }
 
@@ -114,7 +114,7 @@ export class FakeAdsSdk implements AdsSdk {
 
   lastInterstitialLoad(): FakeInterstitialLoad {
     const load = this.interstitialLoads.at(-1);
-    if (load === undefined) throw new Error('No interstitial has been requested');
+    if (load === undefined) throw new Error("No interstitial has been requested");
     return load;
   }
 }

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from "react";
+import { useState } from "react";
+import { Image, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { GoogleLogo } from '../../components/google_logo';
-import { Icon } from '../../components/icon';
-import { PageFrame } from '../../components/page_frame';
+import { AppText } from "../../components/app_text";
+import { GoogleLogo } from "../../components/google_logo";
+import { Icon } from "../../components/icon";
+import { PageFrame } from "../../components/page_frame";
 import {
   kBorderColor,
   kFacebookBlueColor,
@@ -13,10 +13,10 @@ import {
   kNavyColor,
   kWhiteColor,
   textStyle,
-} from '../../constant';
-import { open } from '../../services/navigation';
-import { getPreferences } from '../../services/preferences';
-import { showToast } from '../../services/toast';
+} from "../../constant";
+import { open } from "../../services/navigation";
+import { getPreferences } from "../../services/preferences";
+import { showToast } from "../../services/toast";
 
 /** The welcome page: guest entry, e-mail sign-in, registration, and two social tiles that only say they are coming. */
 export function AuthScreen() {
@@ -29,9 +29,10 @@ export function AuthScreen() {
     } catch {
       return;
     }
-    for (const key of ['token', 'lastName', 'email', 'phone', 'username'] as const) store.set(key, 'Guest');
-    store.set('autoLogin', true);
-    open('Home');
+    for (const key of ["token", "lastName", "email", "phone", "username"] as const)
+      store.set(key, "Guest");
+    store.set("autoLogin", true);
+    open("Home");
   }
 
   const skipAction = (
@@ -50,31 +51,39 @@ export function AuthScreen() {
     <PageFrame actions={skipAction}>
       <View style={styles.body}>
         <Image
-          source={require('../../../assets/images/logo_new.png')}
+          source={require("../../../assets/images/logo_new.png")}
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="Zarvo Tessly"
         />
         <AppText style={styles.heading} accessibilityRole="header">
-          {'Welcome to Zarvo\nTessly'}
+          {"Welcome to Zarvo\nTessly"}
         </AppText>
         <View style={styles.tiles}>
           <Tile
             title="Login With Email"
             icon={<Icon name="mail" size={20} color={kWhiteColor} />}
             isFilled
-            onPressed={() => open('SignInEmail')}
+            onPressed={() => open("SignInEmail")}
           />
           <Tile
             title="Login With Facebook"
             icon={<Icon name="facebook" size={20} color={kFacebookBlueColor} />}
-            onPressed={() => showToast('Coming Soon')}
+            onPressed={() => showToast("Coming Soon")}
           />
-          <Tile title="Login With Google" icon={<GoogleLogo />} onPressed={() => showToast('Coming Soon')} />
+          <Tile
+            title="Login With Google"
+            icon={<GoogleLogo />}
+            onPressed={() => showToast("Coming Soon")}
+          />
         </View>
         <View style={styles.filler} />
         <AppText style={styles.question}>Don’t have an social account?</AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Sign Up Here" onPress={() => open('SignUp')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign Up Here"
+          onPress={() => open("SignUp")}
+        >
           <AppText style={styles.signUp}>Sign Up Here</AppText>
         </Pressable>
       </View>
@@ -95,7 +104,12 @@ function Tile({
 }) {
   const look: ViewStyle = isFilled ? styles.filledTile : styles.outlinedTile;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPressed} style={[styles.tile, look]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPressed}
+      style={[styles.tile, look]}
+    >
       <View style={styles.tileIcon}>{icon}</View>
       <AppText style={isFilled ? styles.filledTitle : styles.tileTitle}>{title}</AppText>
     </Pressable>
@@ -105,17 +119,17 @@ function Tile({
 const styles = StyleSheet.create({
   skip: { paddingHorizontal: 16, paddingVertical: 12 },
   skipText: textStyle({ fontSize: 16, color: kGreyTextColor }),
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
+  body: { flex: 1, alignItems: "center", paddingHorizontal: 20 },
   logo: { marginVertical: 50 },
-  heading: { ...textStyle({ fontSize: 25, fontWeight: '700' }), textAlign: 'center' },
-  tiles: { alignSelf: 'stretch', marginTop: 50, gap: 10 },
-  tile: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 20 },
+  heading: { ...textStyle({ fontSize: 25, fontWeight: "700" }), textAlign: "center" },
+  tiles: { alignSelf: "stretch", marginTop: 50, gap: 10 },
+  tile: { flexDirection: "row", alignItems: "center", height: 50, paddingHorizontal: 20 },
   filledTile: { backgroundColor: kNavyColor },
   outlinedTile: { backgroundColor: kWhiteColor, borderWidth: 1, borderColor: kBorderColor },
-  tileIcon: { width: 20, alignItems: 'center', marginRight: 15 },
+  tileIcon: { width: 20, alignItems: "center", marginRight: 15 },
   tileTitle: textStyle({ fontSize: 16 }),
   filledTitle: textStyle({ fontSize: 16, color: kWhiteColor }),
   filler: { flex: 1 },
   question: textStyle({ color: kGreyTextColor }),
-  signUp: { ...textStyle({ fontWeight: '700' }), marginTop: 5, marginBottom: 40 },
+  signUp: { ...textStyle({ fontWeight: "700" }), marginTop: 5, marginBottom: 40 },
 });

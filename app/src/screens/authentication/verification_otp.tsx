@@ -1,24 +1,24 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from 'react-native';
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useRef, useState, type RefObject } from "react";
+import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { ButtonGlobal } from '../../components/button_global';
-import { CodeBox } from '../../components/code_box';
-import { CountdownButton } from '../../components/countdown_button';
-import { OutlinedTextField } from '../../components/outlined_text_field';
-import { PageFrame } from '../../components/page_frame';
-import { kGreyTextColor, kNavyColor, textStyle } from '../../constant';
-import type { RootStackParamList } from '../../navigation_types';
-import { ApiManager } from '../../services/api_manager';
-import { errorText } from '../../services/error_text';
-import { openAsRoot } from '../../services/navigation';
-import { showToast } from '../../services/toast';
+import { AppText } from "../../components/app_text";
+import { ButtonGlobal } from "../../components/button_global";
+import { CodeBox } from "../../components/code_box";
+import { CountdownButton } from "../../components/countdown_button";
+import { OutlinedTextField } from "../../components/outlined_text_field";
+import { PageFrame } from "../../components/page_frame";
+import { kGreyTextColor, kNavyColor, textStyle } from "../../constant";
+import type { RootStackParamList } from "../../navigation_types";
+import { ApiManager } from "../../services/api_manager";
+import { errorText } from "../../services/error_text";
+import { openAsRoot } from "../../services/navigation";
+import { showToast } from "../../services/toast";
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VerificationOtp'>;
+type Props = NativeStackScreenProps<RootStackParamList, "VerificationOtp">;
 type FocusNode = RefObject<TextInputInstance | null>;
 
-const kEmptyCode = ['', '', '', '', '', ''];
+const kEmptyCode = ["", "", "", "", "", ""];
 
 /** Moves on only after exactly one character, so a paste of several stays in its box. */
 function nextField(value: string, focusNode: FocusNode): void {
@@ -30,7 +30,7 @@ export function VerificationOtp({ route }: Props) {
   const { email } = route.params;
   const [apiManager] = useState(() => new ApiManager());
   const [boxes, setBoxes] = useState(kEmptyCode);
-  const [newPassword, setNewPassword] = useState('');
+  const [newPassword, setNewPassword] = useState("");
   const [isLoading, setLoading] = useState(false);
   const [isVerified, setVerified] = useState(false);
   const pin2FocusNode: FocusNode = useRef(null);
@@ -50,11 +50,11 @@ export function VerificationOtp({ route }: Props) {
   async function verify() {
     setLoading(true);
     try {
-      const answer = await apiManager.verifyOtp(email, boxes.join(''));
+      const answer = await apiManager.verifyOtp(email, boxes.join(""));
       if (answer.success === true) {
         setLoading(false);
         setVerified(true);
-        showToast('Verification Successful');
+        showToast("Verification Successful");
       } else {
         setLoading(false);
         showToast(answer.message);
@@ -68,10 +68,10 @@ export function VerificationOtp({ route }: Props) {
   async function setPassword() {
     setLoading(true);
     try {
-      const answer = await apiManager.setNewPassword(email, boxes.join(''), newPassword);
+      const answer = await apiManager.setNewPassword(email, boxes.join(""), newPassword);
       setLoading(false);
       showToast(answer.message);
-      if (answer.success === true) openAsRoot('SignInEmail');
+      if (answer.success === true) openAsRoot("SignInEmail");
     } catch (error) {
       setLoading(false);
       showToast(errorText(error));
@@ -87,7 +87,7 @@ export function VerificationOtp({ route }: Props) {
     }
   }
 
-  const title = isVerified ? 'Enter New Password' : 'Enter OTP';
+  const title = isVerified ? "Enter New Password" : "Enter OTP";
   return (
     <PageFrame title={title}>
       <View style={styles.body}>
@@ -96,8 +96,8 @@ export function VerificationOtp({ route }: Props) {
         </AppText>
         <AppText style={styles.intro}>
           {isVerified
-            ? 'Please enter your new password'
-            : 'Please enter your one time code below to receive your new password.'}
+            ? "Please enter your new password"
+            : "Please enter your one time code below to receive your new password."}
         </AppText>
         <View style={styles.gap} />
         {isVerified ? (
@@ -125,16 +125,34 @@ export function VerificationOtp({ route }: Props) {
               ))}
             </View>
             <View style={styles.countdown}>
-              <CountdownButton seconds={30} idleText="Resend OTP" onIdlePressed={() => void resend()} />
+              <CountdownButton
+                seconds={30}
+                idleText="Resend OTP"
+                onIdlePressed={() => void resend()}
+              />
             </View>
           </>
         )}
-        {isLoading ? <ActivityIndicator color={kNavyColor} accessibilityLabel="Loading" style={styles.spinner} /> : null}
+        {isLoading ? (
+          <ActivityIndicator
+            color={kNavyColor}
+            accessibilityLabel="Loading"
+            style={styles.spinner}
+          />
+        ) : null}
         <View style={styles.button}>
           {isVerified ? (
-            <ButtonGlobal buttonText="Set New Password" buttonDecoration={styles.buttonBody} onPressed={() => void setPassword()} />
+            <ButtonGlobal
+              buttonText="Set New Password"
+              buttonDecoration={styles.buttonBody}
+              onPressed={() => void setPassword()}
+            />
           ) : (
-            <ButtonGlobal buttonText="Verify" buttonDecoration={styles.buttonBody} onPressed={() => void verify()} />
+            <ButtonGlobal
+              buttonText="Verify"
+              buttonDecoration={styles.buttonBody}
+              onPressed={() => void verify()}
+            />
           )}
         </View>
         <View style={styles.bottomGap} />
@@ -144,15 +162,15 @@ export function VerificationOtp({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 20, paddingTop: 10 },
-  heading: textStyle({ fontSize: 25, fontWeight: '700' }),
+  body: { flex: 1, alignItems: "flex-start", paddingHorizontal: 20, paddingTop: 10 },
+  heading: textStyle({ fontSize: 25, fontWeight: "700" }),
   intro: { ...textStyle({ color: kGreyTextColor }), marginTop: 5 },
   gap: { height: 50 },
-  boxes: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly' },
-  field: { alignSelf: 'stretch', marginBottom: 20 },
-  countdown: { alignSelf: 'stretch', margin: 20 },
-  spinner: { alignSelf: 'center', marginVertical: 10 },
-  button: { alignSelf: 'stretch', paddingHorizontal: 10 },
+  boxes: { alignSelf: "stretch", flexDirection: "row", justifyContent: "space-evenly" },
+  field: { alignSelf: "stretch", marginBottom: 20 },
+  countdown: { alignSelf: "stretch", margin: 20 },
+  spinner: { alignSelf: "center", marginVertical: 10 },
+  button: { alignSelf: "stretch", paddingHorizontal: 10 },
   buttonBody: { backgroundColor: kNavyColor, borderRadius: 0 },
   bottomGap: { height: 20 },
 });

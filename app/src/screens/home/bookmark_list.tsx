@@ -1,16 +1,16 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { useEffect, useEffectEvent, useState } from "react";
+import { ScrollView } from "react-native";
 
-import { useInterstitialAd } from '../../ads/use_interstitial_ad';
-import { useNewsOpener } from '../../ads/use_news_opener';
-import { ItemRow } from '../../components/item_row';
-import { PageFrame } from '../../components/page_frame';
-import { PagedBlock } from '../../components/paged_block';
-import { config } from '../../config';
-import { ApiManager } from '../../services/api_manager';
-import { getPreferences, type Preferences } from '../../services/preferences';
-import { usePagedRequest } from '../../services/use_paged_request';
-import { GuestPrompt } from './guest_prompt';
+import { useInterstitialAd } from "../../ads/use_interstitial_ad";
+import { useNewsOpener } from "../../ads/use_news_opener";
+import { ItemRow } from "../../components/item_row";
+import { PageFrame } from "../../components/page_frame";
+import { PagedBlock } from "../../components/paged_block";
+import { config } from "../../config";
+import { ApiManager } from "../../services/api_manager";
+import { getPreferences, type Preferences } from "../../services/preferences";
+import { usePagedRequest } from "../../services/use_paged_request";
+import { GuestPrompt } from "./guest_prompt";
 
 /** The reader's bookmarks, page by page; a guest is asked to sign in or sign up instead. */
 export function BookMarkList() {
@@ -22,16 +22,16 @@ export function BookMarkList() {
   const [token, setTokenValue] = useState<string>();
   const [rebuilds, setRebuilds] = useState(0);
   // Guest mode is the stored name alone; until it is read the list is asked for, with "Not found".
-  const isGuest = readerName === 'Guest';
+  const isGuest = readerName === "Guest";
   const paged = usePagedRequest(
-    (page) => apiManager.bookmarkNews(token ?? 'Not found', page),
+    (page) => apiManager.bookmarkNews(token ?? "Not found", page),
     isGuest ? undefined : rebuilds,
   );
 
   const setToken = useEffectEvent((store: Preferences) => {
-    setReaderName(store.get('username') ?? 'Guest');
-    setTokenValue(store.get('token') ?? 'Not Found');
-    opener.setCount(store.get('adCount') ?? 1);
+    setReaderName(store.get("username") ?? "Guest");
+    setTokenValue(store.get("token") ?? "Not Found");
+    opener.setCount(store.get("adCount") ?? 1);
     setRebuilds((count) => count + 1);
   });
   const startUp = useEffectEvent(() => {

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { ItemRow } from '../../components/item_row';
-import { RequestBlock } from '../../components/request_block';
-import { config } from '../../config';
-import type { CategoryNewsModel } from '../../model/category_news';
-import type { RequestState } from '../../services/use_request';
+import { AppText } from "../../components/app_text";
+import { ItemRow } from "../../components/item_row";
+import { RequestBlock } from "../../components/request_block";
+import { config } from "../../config";
+import type { CategoryNewsModel } from "../../model/category_news";
+import type { RequestState } from "../../services/use_request";
 
 // A full first page: the category may have more than the feed shows.
 const kShowMoreFrom = 10;
@@ -29,11 +29,11 @@ export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: 
               const id = item.id ?? 1;
               return (
                 <ItemRow
-                  key={`${item.id ?? 'none'}-${index}`}
+                  key={`${item.id ?? "none"}-${index}`}
                   imageUrl={item.image[0] ?? config.placeholderImageUrl}
                   category={item.news_category}
                   title={item.title}
-                  reporter={item.reporter_name ?? ''}
+                  reporter={item.reporter_name ?? ""}
                   date={item.date}
                   hasSpaceBeforeDate
                   onPressed={() => onOpened(id)}
@@ -59,5 +59,5 @@ export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: 
 }
 
 const styles = StyleSheet.create({
-  more: { alignSelf: 'center', margin: 10 },
+  more: { alignSelf: "center", margin: 10 },
 });

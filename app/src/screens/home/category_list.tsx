@@ -1,16 +1,16 @@
-import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from "@react-navigation/native";
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { AppImage } from '../../components/app_image';
-import { AppText } from '../../components/app_text';
-import { PageFrame } from '../../components/page_frame';
-import { PagedBlock } from '../../components/paged_block';
-import { kNavyColor, kWhiteColor, textStyle } from '../../constant';
-import type { Data as Category } from '../../model/category_list';
-import { ApiManager } from '../../services/api_manager';
-import { open } from '../../services/navigation';
-import { usePagedRequest } from '../../services/use_paged_request';
+import { AppImage } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { PageFrame } from "../../components/page_frame";
+import { PagedBlock } from "../../components/paged_block";
+import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import type { Data as Category } from "../../model/category_list";
+import { ApiManager } from "../../services/api_manager";
+import { open } from "../../services/navigation";
+import { usePagedRequest } from "../../services/use_paged_request";
 
 /** The category tab: the backend's categories as a paged grid of tiles. */
 export function CategoryScreen() {
@@ -37,13 +37,13 @@ export function CategoryScreen() {
 }
 
 function CategoryTile({ category }: { category: Category }) {
-  const name = category.name ?? '';
+  const name = category.name ?? "";
   return (
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={() => open('CategoryNews', { id: category.id, name })}
+        onPress={() => open("CategoryNews", { id: category.id, name })}
         style={styles.tile}
       >
         {category.image === undefined ? null : (
@@ -61,17 +61,22 @@ function CategoryTile({ category }: { category: Category }) {
 
 const styles = StyleSheet.create({
   body: { paddingTop: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
-  cell: { width: '50%', aspectRatio: 1, padding: 5 },
+  grid: { flexDirection: "row", flexWrap: "wrap", margin: 10 },
+  cell: { width: "50%", aspectRatio: 1, padding: 5 },
   tile: {
     flex: 1,
     padding: 8,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    overflow: 'hidden',
-    isolation: 'isolate',
+    justifyContent: "flex-end",
+    alignItems: "center",
+    overflow: "hidden",
+    isolation: "isolate",
   },
-  filter: { backgroundColor: '#000000', mixBlendMode: 'soft-light' },
-  label: { borderRadius: 20, backgroundColor: kNavyColor, paddingHorizontal: 14, paddingVertical: 4 },
-  name: textStyle({ fontSize: 16, fontWeight: '700', color: kWhiteColor }),
+  filter: { backgroundColor: "#000000", mixBlendMode: "soft-light" },
+  label: {
+    borderRadius: 20,
+    backgroundColor: kNavyColor,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  name: textStyle({ fontSize: 16, fontWeight: "700", color: kWhiteColor }),
 });

@@ -1,21 +1,21 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView } from 'react-native';
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useEffect, useEffectEvent, useState } from "react";
+import { ScrollView } from "react-native";
 
-import { useBottomBannerAd } from '../../ads/use_bottom_banner_ad';
-import { useInterstitialAd } from '../../ads/use_interstitial_ad';
-import { useNewsOpener } from '../../ads/use_news_opener';
-import { ItemRow } from '../../components/item_row';
-import { PageFrame } from '../../components/page_frame';
-import { PagedBlock } from '../../components/paged_block';
-import { config } from '../../config';
-import type { RootStackParamList } from '../../navigation_types';
-import { ApiManager } from '../../services/api_manager';
-import { markNewsAndToast } from '../../services/bookmark_action';
-import { getPreferences, type Preferences } from '../../services/preferences';
-import { usePagedRequest } from '../../services/use_paged_request';
+import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
+import { useInterstitialAd } from "../../ads/use_interstitial_ad";
+import { useNewsOpener } from "../../ads/use_news_opener";
+import { ItemRow } from "../../components/item_row";
+import { PageFrame } from "../../components/page_frame";
+import { PagedBlock } from "../../components/paged_block";
+import { config } from "../../config";
+import type { RootStackParamList } from "../../navigation_types";
+import { ApiManager } from "../../services/api_manager";
+import { markNewsAndToast } from "../../services/bookmark_action";
+import { getPreferences, type Preferences } from "../../services/preferences";
+import { usePagedRequest } from "../../services/use_paged_request";
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CategoryNews'>;
+type Props = NativeStackScreenProps<RootStackParamList, "CategoryNews">;
 
 /** The items of one category, page by page, with a bottom banner and paced interstitials. */
 export function CategoryNews({ route }: Props) {
@@ -36,8 +36,8 @@ export function CategoryNews({ route }: Props) {
   );
 
   const setCount = useEffectEvent((store: Preferences) => {
-    opener.setCount(store.get('adCount') ?? 1);
-    setToken(store.get('token') ?? 'Not Found');
+    opener.setCount(store.get("adCount") ?? 1);
+    setToken(store.get("token") ?? "Not Found");
     setRebuilds((count) => count + 1);
   });
   const startUp = useEffectEvent(() => {
@@ -48,7 +48,7 @@ export function CategoryNews({ route }: Props) {
   useEffect(() => startUp(), []);
 
   return (
-    <PageFrame title={name ?? ''}>
+    <PageFrame title={name ?? ""}>
       <ScrollView>
         <PagedBlock paged={paged} emptyMessage="No Post Available">
           {(items) =>
@@ -60,11 +60,13 @@ export function CategoryNews({ route }: Props) {
                   imageUrl={item.image[0] ?? config.placeholderImageUrl}
                   category={item.news_category}
                   title={item.title}
-                  reporter={item.reporter_name ?? ''}
+                  reporter={item.reporter_name ?? ""}
                   date={item.date}
                   hasSpaceBeforeDate
                   onPressed={() => void opener.gotoNewsDetail(newsId)}
-                  onBookmarkPressed={() => void markNewsAndToast(apiManager, newsId, token ?? 'Not found')}
+                  onBookmarkPressed={() =>
+                    void markNewsAndToast(apiManager, newsId, token ?? "Not found")
+                  }
                 />
               );
             })

@@ -1,16 +1,16 @@
-import { useContext, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useContext, useMemo } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
-import { AppText } from '../../components/app_text';
-import { Progress } from '../../components/request_block';
-import { DrawerPanContext } from '../../components/side_drawer';
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../../constant';
-import type { CategoryList } from '../../model/category_list';
-import { errorText } from '../../services/error_text';
-import type { RequestState } from '../../services/use_request';
+import { AppText } from "../../components/app_text";
+import { Progress } from "../../components/request_block";
+import { DrawerPanContext } from "../../components/side_drawer";
+import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import type { CategoryList } from "../../model/category_list";
+import { errorText } from "../../services/error_text";
+import type { RequestState } from "../../services/use_request";
 
-const kMessageBarColor = '#323232';
+const kMessageBarColor = "#323232";
 
 type Props = {
   state: RequestState<CategoryList>;
@@ -23,7 +23,10 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
   const drawerPan = useContext(DrawerPanContext);
   // A sideways swipe over the strip scrolls the strip; the drawer only gets it if the strip does not.
   const scroll = useMemo(
-    () => (drawerPan === undefined ? Gesture.Native() : Gesture.Native().blocksExternalGesture(drawerPan)),
+    () =>
+      drawerPan === undefined
+        ? Gesture.Native()
+        : Gesture.Native().blocksExternalGesture(drawerPan),
     [drawerPan],
   );
   if (state.error !== undefined) return <MessageBar text={errorText(state.error)} />;
@@ -31,20 +34,28 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
   const categories = state.answer.data?.data ?? [];
   return (
     <GestureDetector gesture={scroll}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {categories.map((category, index) => {
           const isSelected = index === selectedIndex;
-          const name = category.name ?? '';
+          const name = category.name ?? "";
           return (
             <Pressable
-              key={`${category.id ?? 'none'}-${index}`}
+              key={`${category.id ?? "none"}-${index}`}
               accessibilityRole="button"
               accessibilityLabel={name}
               accessibilityState={{ selected: isSelected }}
               onPress={() => onPicked(index, category.id)}
             >
-              <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>{name}</AppText>
-              <View style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]} />
+              <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>
+                {name}
+              </AppText>
+              <View
+                style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]}
+              />
             </Pressable>
           );
         })}
@@ -66,6 +77,11 @@ const styles = StyleSheet.create({
   row: { padding: 8, gap: 10 },
   name: textStyle({}),
   bar: { width: 50, height: 3, borderRadius: 2, marginTop: 4 },
-  messageBar: { backgroundColor: kMessageBarColor, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
+  messageBar: {
+    backgroundColor: kMessageBarColor,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   message: textStyle({ color: kWhiteColor }),
 });

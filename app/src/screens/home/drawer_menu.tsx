@@ -1,19 +1,19 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { AppText } from '../../components/app_text';
-import { textStyle } from '../../constant';
-import { open, openAsRoot } from '../../services/navigation';
-import type { Preferences } from '../../services/preferences';
+import { AppText } from "../../components/app_text";
+import { textStyle } from "../../constant";
+import { open, openAsRoot } from "../../services/navigation";
+import type { Preferences } from "../../services/preferences";
 
 /** Signs the reader out on this phone only: the backend is not told, the token is forgotten. */
 export async function logout(preferences: Promise<Preferences>): Promise<void> {
   const store = await preferences;
-  store.set('autoLogin', false);
-  store.set('token', '');
-  store.set('username', '');
-  store.set('adCount', 1);
-  openAsRoot('SignInEmail');
+  store.set("autoLogin", false);
+  store.set("token", "");
+  store.set("username", "");
+  store.set("adCount", 1);
+  openAsRoot("SignInEmail");
 }
 
 type Props = {
@@ -25,18 +25,19 @@ type Props = {
 /** The side drawer's menu; each entry opens its screen on top and leaves the drawer open beneath. */
 export function DrawerMenu({ name, preferences }: Props) {
   const entries: { label: string; onPressed: () => void }[] = [
-    { label: 'Home', onPressed: () => open('Home') },
-    { label: 'Bookmarks', onPressed: () => open('BookMarkList') },
-    { label: 'Privacy Policy', onPressed: () => open('PrivacyPolicy') },
-    { label: 'About Us', onPressed: () => open('AboutUs') },
-    { label: 'Contact Us', onPressed: () => open('ContactUs') },
+    { label: "Home", onPressed: () => open("Home") },
+    { label: "Bookmarks", onPressed: () => open("BookMarkList") },
+    { label: "Privacy Policy", onPressed: () => open("PrivacyPolicy") },
+    { label: "About Us", onPressed: () => open("AboutUs") },
+    { label: "Contact Us", onPressed: () => open("ContactUs") },
   ];
-  if (name !== 'Guest') entries.push({ label: 'Logout', onPressed: () => void logout(preferences) });
+  if (name !== "Guest")
+    entries.push({ label: "Logout", onPressed: () => void logout(preferences) });
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.panel}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.panel}>
       <ScrollView contentContainerStyle={styles.list}>
         <Image
-          source={require('../../../assets/images/logo_new.png')}
+          source={require("../../../assets/images/logo_new.png")}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   list: { paddingTop: 50 },
   logo: { width: 200, height: 150, marginHorizontal: 16 },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  entry: { minHeight: 48, justifyContent: "center", paddingHorizontal: 16 },
   label: textStyle({ fontSize: 16 }),
 });

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { kNavyColor, textStyle } from '../../constant';
-import { openAsRoot } from '../../services/navigation';
+import { AppText } from "../../components/app_text";
+import { kNavyColor, textStyle } from "../../constant";
+import { openAsRoot } from "../../services/navigation";
 
 // The paragraph is set at size 30 and drawn at half scale; it still follows the system's text size.
 const kFontSize = 30 * 0.5;
@@ -11,20 +11,28 @@ const kFontSize = 30 * 0.5;
 export function GuestPrompt() {
   return (
     <AppText style={styles.paragraph}>
-      {'Please '}
-      <AppText style={styles.link} accessibilityRole="link" onPress={() => openAsRoot('SignInEmail')}>
-        {'Sign In '}
+      {"Please "}
+      <AppText
+        style={styles.link}
+        accessibilityRole="link"
+        onPress={() => openAsRoot("SignInEmail")}
+      >
+        {"Sign In "}
       </AppText>
-      {'or '}
-      <AppText style={styles.link} accessibilityRole="link" onPress={() => openAsRoot('SignUp')}>
-        {'Sign Up '}
+      {"or "}
+      <AppText style={styles.link} accessibilityRole="link" onPress={() => openAsRoot("SignUp")}>
+        {"Sign Up "}
       </AppText>
-      {'to add Bookmark'}
+      {"to add Bookmark"}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  paragraph: { ...textStyle({ fontSize: kFontSize, color: kNavyColor }), textAlign: 'center', marginHorizontal: 10 },
-  link: textStyle({ fontSize: kFontSize, fontWeight: '700', color: kNavyColor }),
+  paragraph: {
+    ...textStyle({ fontSize: kFontSize, color: kNavyColor }),
+    textAlign: "center",
+    marginHorizontal: 10,
+  },
+  link: textStyle({ fontSize: kFontSize, fontWeight: "700", color: kNavyColor }),
 });

@@ -1,20 +1,20 @@
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { BottomTabBar, type TabItem } from '../../components/bottom_tab_bar';
-import { kWhiteColor } from '../../constant';
-import { ProfileScreen } from '../profile/profile_screen';
-import { BookMarkList } from './bookmark_list';
-import { CategoryScreen } from './category_list';
-import { HomeScreen } from './home_screen';
+import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
+import { kWhiteColor } from "../../constant";
+import { ProfileScreen } from "../profile/profile_screen";
+import { BookMarkList } from "./bookmark_list";
+import { CategoryScreen } from "./category_list";
+import { HomeScreen } from "./home_screen";
 
 type Tab = TabItem & { screen: ComponentType };
 
 export const tabs: readonly Tab[] = [
-  { label: 'Home', icon: 'home', screen: HomeScreen },
-  { label: 'Category', icon: 'grid', screen: CategoryScreen },
-  { label: 'Bookmark', icon: 'bookmark', screen: BookMarkList },
-  { label: 'Profile', icon: 'user', screen: ProfileScreen },
+  { label: "Home", icon: "home", screen: HomeScreen },
+  { label: "Category", icon: "grid", screen: CategoryScreen },
+  { label: "Bookmark", icon: "bookmark", screen: BookMarkList },
+  { label: "Profile", icon: "user", screen: ProfileScreen },
 ];
 
 /** The main tabs: the selected tab's screen above the bottom bar. */

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { kWhiteColor, textStyle } from '../../constant';
+import { AppText } from "../../components/app_text";
+import { kWhiteColor, textStyle } from "../../constant";
 
 type Props = {
   /** Undefined until the stored name has been read. */
@@ -13,12 +13,21 @@ type Props = {
 export function HomeAppBar({ name, onDrawerPressed }: Props) {
   return (
     <View style={styles.bar}>
-      <Image source={require('../../../assets/images/person.png')} style={styles.person} accessible={false} />
+      <Image
+        source={require("../../../assets/images/person.png")}
+        style={styles.person}
+        accessible={false}
+      />
       <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {`Welcome ${name ?? ''}`}
+        {`Welcome ${name ?? ""}`}
       </AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onDrawerPressed} hitSlop={8}>
-        <Image source={require('../../../assets/images/drawer.png')} style={styles.drawer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={onDrawerPressed}
+        hitSlop={8}
+      >
+        <Image source={require("../../../assets/images/drawer.png")} style={styles.drawer} />
       </Pressable>
     </View>
   );
@@ -27,8 +36,8 @@ export function HomeAppBar({ name, onDrawerPressed }: Props) {
 const styles = StyleSheet.create({
   bar: {
     height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: "row",
+    alignItems: "center",
     paddingHorizontal: 16,
     backgroundColor: kWhiteColor,
   },

@@ -1,25 +1,25 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useEffectEvent, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { useInterstitialAd } from '../../ads/use_interstitial_ad';
-import { useNewsOpener } from '../../ads/use_news_opener';
-import { AppText } from '../../components/app_text';
-import { SideDrawer } from '../../components/side_drawer';
-import { kWhiteColor, textStyle } from '../../constant';
-import { ApiManager } from '../../services/api_manager';
-import { markNewsAndToast } from '../../services/bookmark_action';
-import { errorText } from '../../services/error_text';
-import { open } from '../../services/navigation';
-import { getPreferences, type Preferences } from '../../services/preferences';
-import { showToast } from '../../services/toast';
-import { useRequest } from '../../services/use_request';
-import { CategoryItemList } from './category_item_list';
-import { CategoryStrip } from './category_strip';
-import { DrawerMenu } from './drawer_menu';
-import { HomeAppBar } from './home_app_bar';
-import { LatestCarousel } from './latest_carousel';
-import { SearchField } from './search_field';
+import { useInterstitialAd } from "../../ads/use_interstitial_ad";
+import { useNewsOpener } from "../../ads/use_news_opener";
+import { AppText } from "../../components/app_text";
+import { SideDrawer } from "../../components/side_drawer";
+import { kWhiteColor, textStyle } from "../../constant";
+import { ApiManager } from "../../services/api_manager";
+import { markNewsAndToast } from "../../services/bookmark_action";
+import { errorText } from "../../services/error_text";
+import { open } from "../../services/navigation";
+import { getPreferences, type Preferences } from "../../services/preferences";
+import { showToast } from "../../services/toast";
+import { useRequest } from "../../services/use_request";
+import { CategoryItemList } from "./category_item_list";
+import { CategoryStrip } from "./category_strip";
+import { DrawerMenu } from "./drawer_menu";
+import { HomeAppBar } from "./home_app_bar";
+import { LatestCarousel } from "./latest_carousel";
+import { SearchField } from "./search_field";
 
 type Reader = { name: string; token: string };
 
@@ -31,7 +31,10 @@ export function HomeScreen() {
   const opener = useNewsOpener({ preferences, interstitial, writesCountLine: true });
   const [reader, setReader] = useState<Reader>();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  const [selected, setSelected] = useState<{ index: number; id: number | undefined }>({ index: 0, id: undefined });
+  const [selected, setSelected] = useState<{ index: number; id: number | undefined }>({
+    index: 0,
+    id: undefined,
+  });
   // Start, the store read and each category pick ask for all three blocks again.
   const [generation, setGeneration] = useState(1);
 
@@ -41,8 +44,11 @@ export function HomeScreen() {
   const items = useRequest(() => apiManager.categoryNews(selected.id ?? 1, 1), generation);
 
   const setName = useEffectEvent((store: Preferences) => {
-    setReader({ name: store.get('username') ?? 'Good Morning', token: store.get('token') ?? 'Not Found' });
-    opener.setCount(store.get('adCount') ?? 1);
+    setReader({
+      name: store.get("username") ?? "Good Morning",
+      token: store.get("token") ?? "Not Found",
+    });
+    opener.setCount(store.get("adCount") ?? 1);
     setGeneration((value) => value + 1);
   });
   const startUp = useEffectEvent(() => {
@@ -52,7 +58,8 @@ export function HomeScreen() {
   useEffect(() => startUp(), []);
 
   const openItem = (id: number) => void opener.gotoNewsDetail(id);
-  const bookmark = (id: number) => void markNewsAndToast(apiManager, id, reader?.token ?? 'Not found');
+  const bookmark = (id: number) =>
+    void markNewsAndToast(apiManager, id, reader?.token ?? "Not found");
 
   return (
     <SideDrawer
@@ -60,13 +67,13 @@ export function HomeScreen() {
       onOpenChanged={setIsDrawerOpen}
       menu={<DrawerMenu name={reader?.name} preferences={preferences} />}
     >
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <SafeAreaView edges={["top", "left", "right"]} style={styles.page}>
         <HomeAppBar name={reader?.name} onDrawerPressed={() => setIsDrawerOpen(true)} />
         <ScrollView>
           <View style={styles.gap} />
           <AppText style={styles.heading}>{"Let's Explore"}</AppText>
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
-          <SearchField onSubmitted={(search) => open('SearchNews', { search })} />
+          <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
           <LatestCarousel state={latest} onOpened={openItem} onBookmarked={bookmark} />
           <View style={styles.strip}>
             <CategoryStrip
@@ -82,7 +89,7 @@ export function HomeScreen() {
             state={items}
             onOpened={openItem}
             onBookmarked={bookmark}
-            onShowMore={() => open('CategoryNews', { id: selected.id, name: 'All Chapters' })}
+            onShowMore={() => open("CategoryNews", { id: selected.id, name: "All Chapters" })}
           />
         </ScrollView>
       </SafeAreaView>
@@ -93,6 +100,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhiteColor },
   gap: { height: 20 },
-  heading: { ...textStyle({ fontSize: 25, fontWeight: '700' }), marginLeft: 20 },
+  heading: { ...textStyle({ fontSize: 25, fontWeight: "700" }), marginLeft: 20 },
   strip: { margin: 10 },
 });

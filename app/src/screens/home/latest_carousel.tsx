@@ -1,17 +1,17 @@
-import { useContext } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext } from "react";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { AppImage } from '../../components/app_image';
-import { AppText } from '../../components/app_text';
-import { EnlargingCarousel } from '../../components/enlarging_carousel';
-import { Icon } from '../../components/icon';
-import { shortTitle } from '../../components/item_row';
-import { RequestBlock } from '../../components/request_block';
-import { DrawerPanContext } from '../../components/side_drawer';
-import { config } from '../../config';
-import { kNavyColor, kWhiteColor, textStyle } from '../../constant';
-import type { Data as LatestItem, LatestNews } from '../../model/latest_news';
-import type { RequestState } from '../../services/use_request';
+import { AppImage } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { EnlargingCarousel } from "../../components/enlarging_carousel";
+import { Icon } from "../../components/icon";
+import { shortTitle } from "../../components/item_row";
+import { RequestBlock } from "../../components/request_block";
+import { DrawerPanContext } from "../../components/side_drawer";
+import { config } from "../../config";
+import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
+import type { RequestState } from "../../services/use_request";
 
 type Actions = {
   onOpened: (id: number) => void;
@@ -20,7 +20,7 @@ type Actions = {
 
 type Props = Actions & { state: RequestState<LatestNews> };
 
-const keyOf = (item: LatestItem, index: number) => `${item.id ?? 'none'}-${index}`;
+const keyOf = (item: LatestItem, index: number) => `${item.id ?? "none"}-${index}`;
 
 /** The latest items as a sliding carousel of cards. */
 export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
@@ -37,7 +37,9 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
             keyOf={keyOf}
             width={width}
             outerGesture={drawerPan}
-            renderCard={(item) => <LatestCard item={item} onOpened={onOpened} onBookmarked={onBookmarked} />}
+            renderCard={(item) => (
+              <LatestCard item={item} onOpened={onOpened} onBookmarked={onBookmarked} />
+            )}
           />
         );
       }}
@@ -56,11 +58,14 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
       onPress={() => onOpened(id)}
       style={styles.card}
     >
-      <AppImage source={{ uri: item.image[0] ?? config.placeholderImageUrl }} style={StyleSheet.absoluteFill} />
+      <AppImage
+        source={{ uri: item.image[0] ?? config.placeholderImageUrl }}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.content}>
         <View style={styles.row}>
           <AppText style={[styles.text, styles.category]} numberOfLines={1}>
-            {item.news_category ?? ''}
+            {item.news_category ?? ""}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -76,11 +81,11 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
         <View style={[styles.row, styles.byline]}>
           <Icon name="user" size={12} color={kWhiteColor} />
           <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
-            {item.reporter_name ?? ''}
+            {item.reporter_name ?? ""}
           </AppText>
           <View style={styles.filler} />
           <Icon name="clock" size={12} color={kWhiteColor} />
-          <AppText style={styles.small}>{` ${item.date ?? ''}`}</AppText>
+          <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
         </View>
       </View>
     </Pressable>
@@ -88,9 +93,9 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  card: { flex: 1, borderRadius: 10, overflow: "hidden" },
   content: { flex: 1, padding: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: "row", alignItems: "center" },
   text: textStyle({ color: kWhiteColor }),
   category: { flex: 1 },
   bookmark: {
@@ -98,11 +103,11 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     backgroundColor: kNavyColor,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
   },
   filler: { flex: 1 },
-  title: textStyle({ fontWeight: '700', color: kWhiteColor }),
+  title: textStyle({ fontWeight: "700", color: kWhiteColor }),
   byline: { marginTop: 2 },
   small: { ...textStyle({ fontSize: 12, color: kWhiteColor }), flexShrink: 1 },
   reporter: { marginLeft: 4 },

@@ -1,30 +1,30 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { useBottomBannerAd } from '../../ads/use_bottom_banner_ad';
-import { useInterstitialAd } from '../../ads/use_interstitial_ad';
-import { kInterstitialWaitMs } from '../../ads/use_news_opener';
-import { AppImage } from '../../components/app_image';
-import { AppText } from '../../components/app_text';
-import { HtmlView } from '../../components/html_view';
-import { Icon } from '../../components/icon';
-import { RequestBlock } from '../../components/request_block';
-import { config } from '../../config';
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from '../../constant';
-import type { Data } from '../../model/news_details_model';
-import type { RootStackParamList } from '../../navigation_types';
-import { ApiManager } from '../../services/api_manager';
-import { markNewsAndToast } from '../../services/bookmark_action';
-import { close } from '../../services/navigation';
-import { getPreferences } from '../../services/preferences';
-import { useRequest } from '../../services/use_request';
+import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
+import { useInterstitialAd } from "../../ads/use_interstitial_ad";
+import { kInterstitialWaitMs } from "../../ads/use_news_opener";
+import { AppImage } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { HtmlView } from "../../components/html_view";
+import { Icon } from "../../components/icon";
+import { RequestBlock } from "../../components/request_block";
+import { config } from "../../config";
+import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import type { Data } from "../../model/news_details_model";
+import type { RootStackParamList } from "../../navigation_types";
+import { ApiManager } from "../../services/api_manager";
+import { markNewsAndToast } from "../../services/bookmark_action";
+import { close } from "../../services/navigation";
+import { getPreferences } from "../../services/preferences";
+import { useRequest } from "../../services/use_request";
 
 // Bookmark requests sent before the stored token has been read carry this instead.
-const kUnreadToken = 'Not found';
+const kUnreadToken = "Not found";
 
-type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
+type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
 /** One item in full, with its bookmark action, a bottom banner and one interstitial attempt at start. */
 export function NewsDetails({ route }: Props) {
@@ -40,7 +40,7 @@ export function NewsDetails({ route }: Props) {
     const setName = () =>
       preferences.then(
         (store) => {
-          if (isOpen) setToken(store.get('token') ?? '');
+          if (isOpen) setToken(store.get("token") ?? "");
         },
         () => undefined,
       );
@@ -66,20 +66,37 @@ export function NewsDetails({ route }: Props) {
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? kUnreadToken);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
       <View style={styles.frame}>
-          <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          <View style={details.answer === undefined || details.error !== undefined ? styles.waiting : undefined}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View
+            style={
+              details.answer === undefined || details.error !== undefined
+                ? styles.waiting
+                : undefined
+            }
+          >
             <RequestBlock state={details}>{(answer) => <Item data={answer.data} />}</RequestBlock>
           </View>
         </ScrollView>
         {bannerBar}
         {/* Last, so that the transparent bar lies over the top of the body. */}
         <View style={styles.appBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} hitSlop={8} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={close}
+            hitSlop={8}
+            style={styles.back}
+          >
             <Icon name="arrow-left" size={24} color={kWhiteColor} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Bookmark" onPress={bookmark} style={styles.bookmark}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Bookmark"
+            onPress={bookmark}
+            style={styles.bookmark}
+          >
             <Icon name="bookmark" size={24} color={kWhiteColor} />
           </Pressable>
         </View>
@@ -95,20 +112,20 @@ function Item({ data }: { data: Data | undefined }) {
     <View style={styles.item}>
       <AppImage source={{ uri: imageUrl }} style={styles.image} />
       <View style={styles.category}>
-        <AppText style={styles.categoryText}>{data?.news_category ?? ''}</AppText>
+        <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
       </View>
       <AppText style={styles.title} accessibilityRole="header">
-        {data?.title ?? ''}
+        {data?.title ?? ""}
       </AppText>
       <View style={styles.byline}>
         <Icon name="user" size={12} color={kGreyTextColor} />
-        <AppText style={styles.meta}>{data?.reporter_name ?? ''}</AppText>
+        <AppText style={styles.meta}>{data?.reporter_name ?? ""}</AppText>
         <View style={styles.gap} />
         <Icon name="clock" size={12} color={kGreyTextColor} />
-        <AppText style={styles.meta}>{' ' + (data?.date ?? '')}</AppText>
+        <AppText style={styles.meta}>{" " + (data?.date ?? "")}</AppText>
       </View>
       <View style={styles.description}>
-        <HtmlView html={data?.description ?? ''} />
+        <HtmlView html={data?.description ?? ""} />
       </View>
     </View>
   );
@@ -119,27 +136,27 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
-  waiting: { flex: 1, justifyContent: 'center' },
+  waiting: { flex: 1, justifyContent: "center" },
   appBar: {
-    position: 'absolute',
+    position: "absolute",
     top: 0,
     left: 0,
     right: 0,
     height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
     paddingHorizontal: 4,
   },
   back: { padding: 12 },
   bookmark: { padding: 10 },
-  item: { alignItems: 'flex-start' },
-  image: { width: '100%', height: 200 },
+  item: { alignItems: "flex-start" },
+  image: { width: "100%", height: 200 },
   category: { backgroundColor: kNavyColor, padding: 10, margin: 20 },
   categoryText: { ...textStyle({ color: kWhiteColor }) },
-  title: { ...textStyle({ fontWeight: '700' }), marginHorizontal: 20, marginBottom: 5 },
-  byline: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 10 },
+  title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },
+  byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
   meta: textStyle({ fontSize: 12, color: kGreyTextColor }),
   gap: { width: 20 },
-  description: { alignSelf: 'stretch', marginHorizontal: 20 },
+  description: { alignSelf: "stretch", marginHorizontal: 20 },
 });

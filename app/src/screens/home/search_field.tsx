@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
 
-import { Icon } from '../../components/icon';
-import { kGreyTextColor, kNavyColor, kTextStyle, outlineInputBorder } from '../../constant';
+import { Icon } from "../../components/icon";
+import { kGreyTextColor, kNavyColor, kTextStyle, outlineInputBorder } from "../../constant";
 
 const border = outlineInputBorder();
 
@@ -13,7 +13,7 @@ type Props = {
 
 /** The home feed's search field: "Search" inside the empty field, never floating, with the search icon. */
 export function SearchField({ onSubmitted }: Props) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState("");
   const [isFocused, setFocused] = useState(false);
   return (
     <View style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }]}>
@@ -42,8 +42,8 @@ export function SearchField({ onSubmitted }: Props) {
 
 const styles = StyleSheet.create({
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: "row",
+    alignItems: "center",
     margin: 20,
     marginRight: 24,
     borderWidth: border.borderWidth,
@@ -51,5 +51,12 @@ const styles = StyleSheet.create({
     borderStyle: border.borderStyle,
   },
   icon: { paddingLeft: 12 },
-  input: { ...kTextStyle, flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 16, outlineWidth: 0 },
+  input: {
+    ...kTextStyle,
+    flex: 1,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    outlineWidth: 0,
+  },
 });

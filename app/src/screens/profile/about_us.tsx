@@ -1,6 +1,6 @@
-import { HtmlView } from '../../components/html_view';
-import { config } from '../../config';
-import { DocumentPage } from './document_page';
+import { HtmlView } from "../../components/html_view";
+import { config } from "../../config";
+import { DocumentPage } from "./document_page";
 
 export function AboutUs() {
   return (

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet } from "react-native";
 
-import { AppText } from '../../components/app_text';
-import { config } from '../../config';
-import { DocumentPage } from './document_page';
+import { AppText } from "../../components/app_text";
+import { config } from "../../config";
+import { DocumentPage } from "./document_page";
 
 const kLetterSpacing = 1.05;
 const kWordSpacing = 3.0;
@@ -15,7 +15,7 @@ export function ContactUs() {
     <DocumentPage title="Contact Us">
       <AppText style={styles.line}>
         {pieces.map((piece, index) =>
-          piece === ' ' ? (
+          piece === " " ? (
             <AppText key={index} style={styles.space}>
               {piece}
             </AppText>

@@ -7,7 +7,8 @@ export const defaultAboutHtml = `<h4><b><i>Zarvo Tessly</i></b></h4>
 <h4>A full ecosystem of benefits</h4>
 <p>To our writers: we stand beside you at every stage, from the first chapter to the finished book and beyond, taking care of publishing, promotion and rights, so that you can give your time to what matters most, your writing.</p>`;
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 export function defaultPrivacyHtml(serviceEmail: string): string {
   return `<p><b>Privacy Policy</b></p>

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet } from "react-native";
 
-import { PageFrame } from '../../components/page_frame';
-import { kWhiteColor } from '../../constant';
+import { PageFrame } from "../../components/page_frame";
+import { kWhiteColor } from "../../constant";
 
 /** A fixed information page: the title in the app bar over a scrolling, inset body. */
 export function DocumentPage({ title, children }: { title: string; children: ReactNode }) {

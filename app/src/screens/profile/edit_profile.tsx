@@ -1,27 +1,33 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-import { AppImage } from '../../components/app_image';
-import { AppText } from '../../components/app_text';
-import { ButtonGlobal } from '../../components/button_global';
-import { OutlinedTextField } from '../../components/outlined_text_field';
-import { PageFrame } from '../../components/page_frame';
-import { config } from '../../config';
-import { kNavyColor, kWhiteColor, textStyle } from '../../constant';
-import { ApiManager } from '../../services/api_manager';
-import { errorText } from '../../services/error_text';
-import { getPreferences, type Preferences } from '../../services/preferences';
-import { showToast } from '../../services/toast';
+import { AppImage } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { ButtonGlobal } from "../../components/button_global";
+import { OutlinedTextField } from "../../components/outlined_text_field";
+import { PageFrame } from "../../components/page_frame";
+import { config } from "../../config";
+import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { ApiManager } from "../../services/api_manager";
+import { errorText } from "../../services/error_text";
+import { getPreferences, type Preferences } from "../../services/preferences";
+import { showToast } from "../../services/toast";
 
-type StoredProfile = { token: string; firstName: string; lastName: string; email: string; phone: string };
+type StoredProfile = {
+  token: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+};
 
 function readProfile(store: Preferences): StoredProfile {
   return {
-    token: store.get('token') ?? 'Not Found',
-    firstName: store.get('username') ?? 'Guest',
-    lastName: store.get('lastName') ?? 'User',
-    email: store.get('email') ?? config.placeholderEmail,
-    phone: store.get('phone') ?? '123456789',
+    token: store.get("token") ?? "Not Found",
+    firstName: store.get("username") ?? "Guest",
+    lastName: store.get("lastName") ?? "User",
+    email: store.get("email") ?? config.placeholderEmail,
+    phone: store.get("phone") ?? "123456789",
   };
 }
 
@@ -31,10 +37,10 @@ export function EditProfile() {
   const [apiManager] = useState(() => new ApiManager());
   // Absent until the store is read; the header stays empty until then.
   const [stored, setStored] = useState<StoredProfile | undefined>(undefined);
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [firstName, setFirstName] = useState("");
+  const [lastName, setLastName] = useState("");
+  const [email, setEmail] = useState("");
+  const [phone, setPhone] = useState("");
 
   useEffect(() => {
     let isMounted = true;
@@ -56,7 +62,10 @@ export function EditProfile() {
   const save = async () => {
     try {
       // A tap before the store is read waits for it and sends what the fields are then filled with, never blanks.
-      const profile = stored === undefined ? readProfile(await preferences) : { ...stored, firstName, lastName, email, phone };
+      const profile =
+        stored === undefined
+          ? readProfile(await preferences)
+          : { ...stored, firstName, lastName, email, phone };
       const answer = await apiManager.editProfile(
         profile.firstName,
         profile.lastName,
@@ -74,8 +83,10 @@ export function EditProfile() {
     <PageFrame title="Edit Profile">
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.gap} />
-        <AppImage source={require('../../../assets/images/banner.png')} style={styles.picture} />
-        <AppText style={styles.header}>{stored === undefined ? '' : `${stored.firstName} ${stored.lastName}`}</AppText>
+        <AppImage source={require("../../../assets/images/banner.png")} style={styles.picture} />
+        <AppText style={styles.header}>
+          {stored === undefined ? "" : `${stored.firstName} ${stored.lastName}`}
+        </AppText>
         <View style={styles.gap} />
         <OutlinedTextField
           label="Enter First Name"
@@ -112,7 +123,11 @@ export function EditProfile() {
           autoCapitalize="none"
           style={styles.field}
         />
-        <ButtonGlobal buttonText="Save" buttonDecoration={styles.saveButton} onPressed={() => void save()} />
+        <ButtonGlobal
+          buttonText="Save"
+          buttonDecoration={styles.saveButton}
+          onPressed={() => void save()}
+        />
       </ScrollView>
     </PageFrame>
   );
@@ -121,8 +136,8 @@ export function EditProfile() {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: kWhiteColor },
   gap: { height: 20 },
-  picture: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center' },
-  header: { ...textStyle({ fontSize: 20, fontWeight: '700' }), margin: 10, textAlign: 'center' },
+  picture: { width: 120, height: 120, borderRadius: 60, alignSelf: "center" },
+  header: { ...textStyle({ fontSize: 20, fontWeight: "700" }), margin: 10, textAlign: "center" },
   field: { marginHorizontal: 20, marginBottom: 20 },
   saveButton: { backgroundColor: kNavyColor },
 });

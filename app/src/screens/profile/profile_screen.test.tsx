@@ -1,42 +1,48 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import * as SecureStore from "expo-secure-store";
 
-import * as preferencesModule from '../../services/preferences';
-import { forgetPreferencesForTests, getPreferences, type PreferenceValues } from '../../services/preferences';
-import { renderApp, stackRoutes } from '../../test/render_app';
+import * as preferencesModule from "../../services/preferences";
+import {
+  forgetPreferencesForTests,
+  getPreferences,
+  type PreferenceValues,
+} from "../../services/preferences";
+import { renderApp, stackRoutes } from "../../test/render_app";
 
 // The other tabs and the screens the menu opens are not under test here.
-jest.mock('../home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('../home/bookmark_list', () => ({ BookMarkList: () => null }));
-jest.mock('../authentication/sign_in_email', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+jest.mock("../home/home_screen", () => ({ HomeScreen: () => null }));
+jest.mock("../home/bookmark_list", () => ({ BookMarkList: () => null }));
+jest.mock("../authentication/sign_in_email", () => {
+  const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");
   return { SignInEmail: () => <MockText>Sign-in page</MockText> };
 });
 
 const signedIn: Partial<PreferenceValues> = {
   autoLogin: true,
-  token: 'token-of-ada',
-  username: 'Ada',
-  lastName: 'Lovelace',
-  email: 'ada@example.com',
-  phone: '555 0100',
+  token: "token-of-ada",
+  username: "Ada",
+  lastName: "Lovelace",
+  email: "ada@example.com",
+  phone: "555 0100",
   adCount: 7,
 };
 
 async function openProfileWith(values: Partial<PreferenceValues>) {
   const store = await getPreferences();
-  for (const [key, value] of Object.entries(values)) store.set(key as keyof PreferenceValues, value as never);
-  await renderApp('Home');
-  await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  for (const [key, value] of Object.entries(values))
+    store.set(key as keyof PreferenceValues, value as never);
+  await renderApp("Home");
+  await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
 }
 
-const menuEntries = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+const menuEntries = () =>
+  screen.queryAllByRole("button").map((button) => button.props.accessibilityLabel as string);
 
 beforeEach(async () => {
   forgetPreferencesForTests();
   await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('prefs.token');
+  await SecureStore.deleteItemAsync("prefs.token");
 });
 
 afterEach(async () => {
@@ -44,76 +50,88 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('the profile tab', () => {
-  const guestMenu = ['Log In', 'Contact Us', 'Privacy Policy', 'About Us'];
+describe("the profile tab", () => {
+  const guestMenu = ["Log In", "Contact Us", "Privacy Policy", "About Us"];
   it.each([
-    ['the token "Guest"', { token: 'Guest', username: 'Guest' }, 'Guest', guestMenu],
-    ['no token and no name', {}, 'Guest User', guestMenu],
+    ['the token "Guest"', { token: "Guest", username: "Guest" }, "Guest", guestMenu],
+    ["no token and no name", {}, "Guest User", guestMenu],
     [
-      'a real token',
+      "a real token",
       signedIn,
-      'Ada',
-      ['Edit profile', 'Logout', 'Bookmarks', 'Contact Us', 'Privacy Policy', 'About Us'],
+      "Ada",
+      ["Edit profile", "Logout", "Bookmarks", "Contact Us", "Privacy Policy", "About Us"],
     ],
-  ])('with %s shows the name and the matching menu', async (_case, stored, name, entries) => {
+  ])("with %s shows the name and the matching menu", async (_case, stored, name, entries) => {
     await openProfileWith(stored);
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Profile" })).toBeOnTheScreen();
     expect(screen.getByText(name)).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'General Settings' })).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "General Settings" })).toBeOnTheScreen();
     expect(menuEntries()).toEqual(entries);
   });
 
-  it('shows no name and no menu until the store is read', async () => {
+  it("shows no name and no menu until the store is read", async () => {
     let release: (store: preferencesModule.Preferences) => void = () => undefined;
     const pending = new Promise<preferencesModule.Preferences>((resolve) => {
       release = resolve;
     });
     const real = await getPreferences();
-    real.set('username', 'Ada');
-    jest.spyOn(preferencesModule, 'getPreferences').mockReturnValue(pending);
-    await renderApp('Home');
-    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    real.set("username", "Ada");
+    jest.spyOn(preferencesModule, "getPreferences").mockReturnValue(pending);
+    await renderApp("Home");
+    await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
 
     expect(screen.queryByText(/null|Guest User|Ada/)).toBeNull();
     expect(menuEntries()).toEqual([]);
     await act(async () => release(real));
-    expect(screen.getByText('Ada')).toBeOnTheScreen();
+    expect(screen.getByText("Ada")).toBeOnTheScreen();
   });
 
   it.each([
-    ['Edit profile', signedIn, 'EditProfile'],
-    ['Bookmarks', signedIn, 'BookMarkList'],
-    ['Contact Us', signedIn, 'ContactUs'],
-    ['Privacy Policy', signedIn, 'PrivacyPolicy'],
-    ['About Us', signedIn, 'AboutUs'],
-    ['Log In', { token: 'Guest' }, 'SignInEmail'],
+    ["Edit profile", signedIn, "EditProfile"],
+    ["Bookmarks", signedIn, "BookMarkList"],
+    ["Contact Us", signedIn, "ContactUs"],
+    ["Privacy Policy", signedIn, "PrivacyPolicy"],
+    ["About Us", signedIn, "AboutUs"],
+    ["Log In", { token: "Guest" }, "SignInEmail"],
   ])('"%s" opens its screen on top of the tabs', async (entry, stored, route) => {
     await openProfileWith(stored);
-    await fireEvent.press(screen.getByRole('button', { name: entry }));
-    expect(stackRoutes()).toEqual(['Home', route]);
+    await fireEvent.press(screen.getByRole("button", { name: entry }));
+    expect(stackRoutes()).toEqual(["Home", route]);
   });
 
-  it('signs out: writes the four keys, keeps the others and leaves the sign-in screen alone on the stack', async () => {
+  it("signs out: writes the four keys, keeps the others and leaves the sign-in screen alone on the stack", async () => {
     await openProfileWith(signedIn);
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(screen.getByRole("button", { name: "Logout" }));
 
-    expect(stackRoutes()).toEqual(['SignInEmail']);
-    expect(screen.getByText('Sign-in page')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(["SignInEmail"]);
+    expect(screen.getByText("Sign-in page")).toBeOnTheScreen();
     const store = await getPreferences();
-    const keys = ['autoLogin', 'token', 'username', 'adCount', 'lastName', 'email', 'phone'] as const;
+    const keys = [
+      "autoLogin",
+      "token",
+      "username",
+      "adCount",
+      "lastName",
+      "email",
+      "phone",
+    ] as const;
     expect(Object.fromEntries(keys.map((key) => [key, store.get(key)]))).toEqual({
       autoLogin: false,
-      token: 'Guest',
-      username: 'Guest',
+      token: "Guest",
+      username: "Guest",
       adCount: 1,
-      lastName: 'Lovelace',
-      email: 'ada@example.com',
-      phone: '555 0100',
+      lastName: "Lovelace",
+      email: "ada@example.com",
+      phone: "555 0100",
     });
     // What the next start reads from disk.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     forgetPreferencesForTests();
     const reloaded = await getPreferences();
-    expect([reloaded.get('autoLogin'), reloaded.get('token'), reloaded.get('username')]).toEqual([false, 'Guest', 'Guest']);
+    expect([reloaded.get("autoLogin"), reloaded.get("token"), reloaded.get("username")]).toEqual([
+      false,
+      "Guest",
+      "Guest",
+    ]);
   });
 });

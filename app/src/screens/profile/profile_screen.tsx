@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { AppImage } from '../../components/app_image';
-import { AppText } from '../../components/app_text';
-import { Icon, type IconName } from '../../components/icon';
-import { PageFrame } from '../../components/page_frame';
-import { kGreyTextColor, kNavyColor, kProfileTints, kWhiteColor, textStyle } from '../../constant';
-import { open, openAsRoot } from '../../services/navigation';
-import { getPreferences, type Preferences } from '../../services/preferences';
+import { AppImage } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { Icon, type IconName } from "../../components/icon";
+import { PageFrame } from "../../components/page_frame";
+import { kGreyTextColor, kNavyColor, kProfileTints, kWhiteColor, textStyle } from "../../constant";
+import { open, openAsRoot } from "../../services/navigation";
+import { getPreferences, type Preferences } from "../../services/preferences";
 
 type Reader = { name: string; token: string };
 
@@ -21,7 +21,7 @@ type MenuEntry = {
   onPressed: () => void;
 };
 
-const kGuestToken = 'Guest';
+const kGuestToken = "Guest";
 
 export function ProfileScreen() {
   const [preferences] = useState(() => getPreferences());
@@ -33,7 +33,10 @@ export function ProfileScreen() {
     const setName = async () => {
       const store = await preferences;
       if (!isMounted) return;
-      setReader({ name: store.get('username') ?? 'Guest User', token: store.get('token') ?? kGuestToken });
+      setReader({
+        name: store.get("username") ?? "Guest User",
+        token: store.get("token") ?? kGuestToken,
+      });
     };
     void setName();
     return () => {
@@ -46,12 +49,14 @@ export function ProfileScreen() {
       <ScrollView style={styles.scroll}>
         <View style={styles.gap} />
         <AppImage
-          source={require('../../../assets/images/profile_image.png')}
+          source={require("../../../assets/images/profile_image.png")}
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />
-        <AppText style={styles.name}>{reader?.name ?? ''}</AppText>
-        {reader === undefined ? null : <Menu isGuest={reader.token === kGuestToken} preferences={preferences} />}
+        <AppText style={styles.name}>{reader?.name ?? ""}</AppText>
+        {reader === undefined ? null : (
+          <Menu isGuest={reader.token === kGuestToken} preferences={preferences} />
+        )}
       </ScrollView>
     </PageFrame>
   );
@@ -60,29 +65,61 @@ export function ProfileScreen() {
 function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise<Preferences> }) {
   const logout = async () => {
     const store = await preferences;
-    store.set('autoLogin', false);
-    store.set('token', 'Guest');
-    store.set('username', 'Guest');
-    store.set('adCount', 1);
-    openAsRoot('SignInEmail');
+    store.set("autoLogin", false);
+    store.set("token", "Guest");
+    store.set("username", "Guest");
+    store.set("adCount", 1);
+    openAsRoot("SignInEmail");
   };
   const [green, pink, blue] = kProfileTints;
 
   const account: MenuEntry[] = [
     {
-      text: isGuest ? 'Log In' : 'Edit profile',
-      icon: 'edit-2',
+      text: isGuest ? "Log In" : "Edit profile",
+      icon: "edit-2",
       iconColor: kNavyColor,
       tint: green.background,
-      onPressed: () => (isGuest ? open('SignInEmail') : open('EditProfile')),
+      onPressed: () => (isGuest ? open("SignInEmail") : open("EditProfile")),
     },
-    { text: 'Logout', icon: 'log-out', iconColor: pink.icon, tint: pink.background, isHidden: isGuest, onPressed: () => void logout() },
+    {
+      text: "Logout",
+      icon: "log-out",
+      iconColor: pink.icon,
+      tint: pink.background,
+      isHidden: isGuest,
+      onPressed: () => void logout(),
+    },
   ];
   const general: MenuEntry[] = [
-    { text: 'Bookmarks', icon: 'bookmark', iconColor: blue.icon, tint: blue.background, isHidden: isGuest, onPressed: () => open('BookMarkList') },
-    { text: 'Contact Us', icon: 'message-circle', iconColor: blue.icon, tint: blue.background, onPressed: () => open('ContactUs') },
-    { text: 'Privacy Policy', icon: 'help-circle', iconColor: green.icon, tint: green.background, onPressed: () => open('PrivacyPolicy') },
-    { text: 'About Us', icon: 'alert-circle', iconColor: pink.icon, tint: pink.background, onPressed: () => open('AboutUs') },
+    {
+      text: "Bookmarks",
+      icon: "bookmark",
+      iconColor: blue.icon,
+      tint: blue.background,
+      isHidden: isGuest,
+      onPressed: () => open("BookMarkList"),
+    },
+    {
+      text: "Contact Us",
+      icon: "message-circle",
+      iconColor: blue.icon,
+      tint: blue.background,
+      onPressed: () => open("ContactUs"),
+    },
+    {
+      text: "Privacy Policy",
+      icon: "help-circle",
+      iconColor: green.icon,
+      tint: green.background,
+      onPressed: () => open("PrivacyPolicy"),
+    },
+    {
+      text: "About Us",
+      icon: "alert-circle",
+      iconColor: pink.icon,
+      tint: pink.background,
+      onPressed: () => open("AboutUs"),
+    },
   ];
   const shown = (entries: MenuEntry[]) => entries.filter((entry) => entry.isHidden !== true);
 
@@ -123,22 +160,29 @@ function MenuCard({ entry, isFirst }: { entry: MenuEntry; isFirst: boolean }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: kWhiteColor },
   gap: { height: 20 },
-  picture: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center' },
-  name: { ...textStyle({ fontSize: 20, fontWeight: '700' }), margin: 10, textAlign: 'center' },
-  heading: { ...textStyle({ fontSize: 14, fontWeight: '700' }), margin: 10 },
+  picture: { width: 120, height: 120, borderRadius: 60, alignSelf: "center" },
+  name: { ...textStyle({ fontSize: 20, fontWeight: "700" }), margin: 10, textAlign: "center" },
+  heading: { ...textStyle({ fontSize: 14, fontWeight: "700" }), margin: 10 },
   card: {
     marginHorizontal: 10,
     marginBottom: 10,
     borderRadius: 12,
     backgroundColor: kWhiteColor,
-    shadowColor: '#000000',
+    shadowColor: "#000000",
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   firstCard: { marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
   pressedRow: { opacity: 0.6 },
   iconBox: { padding: 8, borderRadius: 10, marginRight: 16 },
   entryText: { ...textStyle({ fontSize: 16 }), flex: 1 },

@@ -1,21 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, screen } from '@testing-library/react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, screen } from "@testing-library/react-native";
 
-import { AdData } from '../../model/ad_data';
-import { TransportError } from '../../services/errors';
-import { navigationRef } from '../../services/navigation';
-import { forgetPreferencesForTests, getPreferences } from '../../services/preferences';
-import { renderApp, stackRoutes } from '../../test/render_app';
-import { recordStoreWrites } from '../../test/store_writes';
+import { AdData } from "../../model/ad_data";
+import { TransportError } from "../../services/errors";
+import { navigationRef } from "../../services/navigation";
+import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
+import { renderApp, stackRoutes } from "../../test/render_app";
+import { recordStoreWrites } from "../../test/store_writes";
 
 const mockGetAdData = jest.fn<Promise<AdData>, []>();
 // The screens routed to also talk to the backend; their requests stay pending here.
-jest.mock('../../services/api_manager', () => ({
+jest.mock("../../services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(
     () =>
       new Proxy(
         {},
-        { get: (_target, operation) => (operation === 'getAdData' ? mockGetAdData : () => new Promise(() => {})) },
+        {
+          get: (_target, operation) =>
+            operation === "getAdData" ? mockGetAdData : () => new Promise(() => {}),
+        },
       ),
   ),
 }));
@@ -36,53 +39,76 @@ afterEach(async () => {
 });
 
 async function startWith(answer: Promise<AdData>, stored: Record<string, unknown> = {}) {
-  await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]));
+  await AsyncStorage.multiSet(
+    Object.entries(stored).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]),
+  );
   mockGetAdData.mockReturnValue(answer);
   const writes = recordStoreWrites();
-  await renderApp('SplashScreen');
+  await renderApp("SplashScreen");
   return writes;
 }
 
-describe('the splash screen', () => {
-  it('shows the version line while it waits', async () => {
+describe("the splash screen", () => {
+  it("shows the version line while it waits", async () => {
     await startWith(new Promise(() => {}));
-    expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Zarvo Tessly')).toBeOnTheScreen();
+    expect(screen.getByText("Version 1.0.0")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Zarvo Tessly")).toBeOnTheScreen();
   });
 
   it.each([
     [
-      'a full configuration',
-      { success: true, data: { active: 1, app_id: 'app~1', banner_ad: 'ban/1', interstitial_ad: 'int/1' } },
-      [['ad_active', 1], ['ad_app_id', 'app~1'], ['ad_banner_id', 'ban/1'], ['ad_interstitial_id', 'int/1'], ['adCount', 1]],
+      "a full configuration",
+      {
+        success: true,
+        data: { active: 1, app_id: "app~1", banner_ad: "ban/1", interstitial_ad: "int/1" },
+      },
+      [
+        ["ad_active", 1],
+        ["ad_app_id", "app~1"],
+        ["ad_banner_id", "ban/1"],
+        ["ad_interstitial_id", "int/1"],
+        ["adCount", 1],
+      ],
     ],
     [
-      'no data',
+      "no data",
       { success: true },
-      [['ad_active', 0], ['ad_app_id', '0'], ['ad_banner_id', '0'], ['ad_interstitial_id', '0'], ['adCount', 1]],
+      [
+        ["ad_active", 0],
+        ["ad_app_id", "0"],
+        ["ad_banner_id", "0"],
+        ["ad_interstitial_id", "0"],
+        ["adCount", 1],
+      ],
     ],
     [
-      'data with fields missing',
-      { success: true, data: { banner_ad: 'ban/2' } },
-      [['ad_active', 0], ['ad_app_id', '0'], ['ad_banner_id', 'ban/2'], ['ad_interstitial_id', '0'], ['adCount', 1]],
+      "data with fields missing",
+      { success: true, data: { banner_ad: "ban/2" } },
+      [
+        ["ad_active", 0],
+        ["ad_app_id", "0"],
+        ["ad_banner_id", "ban/2"],
+        ["ad_interstitial_id", "0"],
+        ["adCount", 1],
+      ],
     ],
-  ])('stores %s in order, then routes three seconds later', async (_name, answer, expected) => {
+  ])("stores %s in order, then routes three seconds later", async (_name, answer, expected) => {
     const writes = await startWith(Promise.resolve(AdData.fromJson(answer)), { adCount: 9 });
     await advance(0);
     expect(writes).toEqual(expected);
-    expect((await getPreferences()).get('adCount')).toBe(1);
+    expect((await getPreferences()).get("adCount")).toBe(1);
 
     await advance(2999);
-    expect(stackRoutes()).toEqual(['SplashScreen']);
+    expect(stackRoutes()).toEqual(["SplashScreen"]);
     await advance(1);
-    expect(stackRoutes()).toEqual(['AuthScreen']);
+    expect(stackRoutes()).toEqual(["AuthScreen"]);
   });
 
   it.each([
-    ['true', 'Home', { autoLogin: true }],
-    ['false', 'AuthScreen', { autoLogin: false }],
-    ['absent', 'AuthScreen', {}],
-  ])('with autoLogin %s opens %s as the only screen', async (_name, target, stored) => {
+    ["true", "Home", { autoLogin: true }],
+    ["false", "AuthScreen", { autoLogin: false }],
+    ["absent", "AuthScreen", {}],
+  ])("with autoLogin %s opens %s as the only screen", async (_name, target, stored) => {
     await startWith(Promise.resolve(AdData.fromJson({ success: true })), stored);
     await advance(3000);
     expect(stackRoutes()).toEqual([target]);
@@ -90,15 +116,26 @@ describe('the splash screen', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(AdData.fromJson({ success: false, message: 'No ads today' })), 'No ads today'],
-    ['a failed request', () => Promise.reject(new TransportError('Could not reach the server')), 'Could not reach the server'],
-  ])('after %s shows the reason, keeps the store and still routes', async (_name, answer, toast) => {
-    const writes = await startWith(answer(), { autoLogin: true, ad_banner_id: 'kept' });
-    await advance(0);
-    expect(await screen.findByText(toast)).toBeOnTheScreen();
-    expect(writes).toEqual([]);
-    await advance(3000);
-    expect(stackRoutes()).toEqual(['Home']);
-    expect((await getPreferences()).get('ad_banner_id')).toBe('kept');
-  });
+    [
+      "a refusal",
+      () => Promise.resolve(AdData.fromJson({ success: false, message: "No ads today" })),
+      "No ads today",
+    ],
+    [
+      "a failed request",
+      () => Promise.reject(new TransportError("Could not reach the server")),
+      "Could not reach the server",
+    ],
+  ])(
+    "after %s shows the reason, keeps the store and still routes",
+    async (_name, answer, toast) => {
+      const writes = await startWith(answer(), { autoLogin: true, ad_banner_id: "kept" });
+      await advance(0);
+      expect(await screen.findByText(toast)).toBeOnTheScreen();
+      expect(writes).toEqual([]);
+      await advance(3000);
+      expect(stackRoutes()).toEqual(["Home"]);
+      expect((await getPreferences()).get("ad_banner_id")).toBe("kept");
+    },
+  );
 });

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useState } from "react";
+import { Image, StyleSheet, useWindowDimensions, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-import { AppText } from '../../components/app_text';
-import { kFontFamilies, kNavyColor, kWhiteColor } from '../../constant';
-import { ApiManager } from '../../services/api_manager';
-import { errorText } from '../../services/error_text';
-import { close, openAsRoot } from '../../services/navigation';
-import { getPreferences } from '../../services/preferences';
-import { showToast } from '../../services/toast';
+import { AppText } from "../../components/app_text";
+import { kFontFamilies, kNavyColor, kWhiteColor } from "../../constant";
+import { ApiManager } from "../../services/api_manager";
+import { errorText } from "../../services/error_text";
+import { close, openAsRoot } from "../../services/navigation";
+import { getPreferences } from "../../services/preferences";
+import { showToast } from "../../services/toast";
 
 export const splashDelayMs = 3000;
 
@@ -28,13 +28,13 @@ export function SplashScreen() {
       if (isClosed) return;
       let isAutoLogin = false;
       try {
-        isAutoLogin = (await preferences).get('autoLogin') === true;
+        isAutoLogin = (await preferences).get("autoLogin") === true;
       } catch (error) {
         showToast(errorText(error));
       }
       if (isClosed) return;
       close();
-      openAsRoot(isAutoLogin ? 'Home' : 'AuthScreen');
+      openAsRoot(isAutoLogin ? "Home" : "AuthScreen");
     }
 
     async function adData() {
@@ -42,11 +42,11 @@ export function SplashScreen() {
         const answer = await apiManager.getAdData();
         if (answer.success === true) {
           const store = await preferences;
-          store.set('ad_active', answer.data?.active ?? 0);
-          store.set('ad_app_id', answer.data?.app_id ?? '0');
-          store.set('ad_banner_id', answer.data?.banner_ad ?? '0');
-          store.set('ad_interstitial_id', answer.data?.interstitial_ad ?? '0');
-          store.set('adCount', 1);
+          store.set("ad_active", answer.data?.active ?? 0);
+          store.set("ad_app_id", answer.data?.app_id ?? "0");
+          store.set("ad_banner_id", answer.data?.banner_ad ?? "0");
+          store.set("ad_interstitial_id", answer.data?.interstitial_ad ?? "0");
+          store.set("adCount", 1);
         } else {
           showToast(answer.message);
         }
@@ -68,7 +68,7 @@ export function SplashScreen() {
     <SafeAreaView style={styles.page}>
       <View style={{ height: height / 3 }} />
       <Image
-        source={require('../../../assets/images/logo.png')}
+        source={require("../../../assets/images/logo.png")}
         style={styles.logo}
         accessibilityRole="image"
         accessibilityLabel="Zarvo Tessly"
@@ -80,8 +80,14 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kNavyColor, alignItems: 'center' },
-  logo: { alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: kNavyColor, alignItems: "center" },
+  logo: { alignSelf: "center" },
   filler: { flex: 1 },
-  version: { fontFamily: kFontFamilies['400'], color: kWhiteColor, fontSize: 15, marginBottom: 10, textAlign: 'center' },
+  version: {
+    fontFamily: kFontFamilies["400"],
+    color: kWhiteColor,
+    fontSize: 15,
+    marginBottom: 10,
+    textAlign: "center",
+  },
 });

@@ -1,5 +1,5 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
 
 export type RecordedRequest = { requestLine: string; headers: IncomingHttpHeaders; body: string };
 
@@ -8,9 +8,7 @@ export type RecordedRequest = { requestLine: string; headers: IncomingHttpHeader
  * or nothing at all ('silent').
  */
 export type Answer =
-  | { status?: number; contentType?: string; body: string | Uint8Array }
-  | 'stalled'
-  | 'silent';
+  { status?: number; contentType?: string; body: string | Uint8Array } | "stalled" | "silent";
 
 export type LoopbackServer = {
   /** "http://127.0.0.1:<port>/api/" */
@@ -24,31 +22,32 @@ export type LoopbackServer = {
 export async function startLoopbackServer(): Promise<LoopbackServer> {
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
       loopback.requests.push({
         requestLine: `${request.method} ${request.url} HTTP/${request.httpVersion}`,
         headers: request.headers,
-        body: Buffer.concat(chunks).toString('latin1'),
+        body: Buffer.concat(chunks).toString("latin1"),
       });
       const answer = loopback.answer;
-      if (answer === 'silent') return;
-      if (answer === 'stalled') {
-        response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      if (answer === "silent") return;
+      if (answer === "stalled") {
+        response.writeHead(200, { "content-type": "application/json", "content-length": "100" });
         response.write('{"success":');
         return;
       }
-      const headers = answer.contentType === undefined ? {} : { 'content-type': answer.contentType };
+      const headers =
+        answer.contentType === undefined ? {} : { "content-type": answer.contentType };
       response.writeHead(answer.status ?? 200, headers).end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const loopback: LoopbackServer = {
     baseUrl: `${origin}/api/`,
     origin,
     requests: [],
-    answer: { contentType: 'application/json', body: '{}' },
+    answer: { contentType: "application/json", body: "{}" },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -62,7 +61,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
 export function useNodeFetch(): void {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
   if (nodeFetch === undefined) {
-    throw new Error('Add the docblock @jest-environment ./src/services/test/node_fetch_environment.js');
+    throw new Error(
+      "Add the docblock @jest-environment ./src/services/test/node_fetch_environment.js",
+    );
   }
   globalThis.fetch = nodeFetch;
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-export { pending } from '../../../test/pending';
-export { recordStoreWrites } from '../../../test/store_writes';
+export { pending } from "../../../test/pending";
+export { recordStoreWrites } from "../../../test/store_writes";
 
 /** Lets fake time pass, running whatever promises it releases. */
 export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -11,9 +11,11 @@ export async function type(label: string, text: string) {
 }
 
 export async function press(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole("button", { name }));
 }
 
 export async function tickTerms() {
-  await fireEvent.press(screen.getByRole('checkbox', { name: 'I have read and accept terms and conditions' }));
+  await fireEvent.press(
+    screen.getByRole("checkbox", { name: "I have read and accept terms and conditions" }),
+  );
 }

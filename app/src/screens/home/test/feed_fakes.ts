@@ -1,17 +1,23 @@
-import { CategoryList } from '../../../model/category_list';
-import { CategoryNewsModel } from '../../../model/category_news';
-import { parseJson } from '../../../model/json';
-import { LatestNews } from '../../../model/latest_news';
-import { SearchNewsModel } from '../../../model/search_news_model';
+import { CategoryList } from "../../../model/category_list";
+import { CategoryNewsModel } from "../../../model/category_news";
+import { parseJson } from "../../../model/json";
+import { LatestNews } from "../../../model/latest_news";
+import { SearchNewsModel } from "../../../model/search_news_model";
 
 type Story = { id?: number; title?: string; category?: string; reporter?: string; date?: string };
 
 /** One listed item as the backend writes it. */
-export function storyJson({ id, title, category = 'Local', reporter = 'Ana Núñez', date = '02 Jan 2024' }: Story) {
+export function storyJson({
+  id,
+  title,
+  category = "Local",
+  reporter = "Ana Núñez",
+  date = "02 Jan 2024",
+}: Story) {
   return {
     id,
     title,
-    image: [`https://img.example.com/${id ?? 'none'}.jpg`],
+    image: [`https://img.example.com/${id ?? "none"}.jpg`],
     date,
     news_category: category,
     reporter_name: reporter,
@@ -19,13 +25,18 @@ export function storyJson({ id, title, category = 'Local', reporter = 'Ana Núñ
 }
 
 function page(entries: unknown[]): unknown {
-  return parseJson(JSON.stringify({ success: true, message: 'Listing', data: { current_page: 1, data: entries } }));
+  return parseJson(
+    JSON.stringify({ success: true, message: "Listing", data: { current_page: 1, data: entries } }),
+  );
 }
 
 export const latestAnswer = (stories: Story[]) => LatestNews.fromJson(page(stories.map(storyJson)));
-export const categoryNewsAnswer = (stories: Story[]) => CategoryNewsModel.fromJson(page(stories.map(storyJson)));
-export const searchAnswer = (stories: Story[]) => SearchNewsModel.fromJson(page(stories.map(storyJson)));
-export const categoriesAnswer = (categories: { id: number; name: string }[]) => CategoryList.fromJson(page(categories));
+export const categoryNewsAnswer = (stories: Story[]) =>
+  CategoryNewsModel.fromJson(page(stories.map(storyJson)));
+export const searchAnswer = (stories: Story[]) =>
+  SearchNewsModel.fromJson(page(stories.map(storyJson)));
+export const categoriesAnswer = (categories: { id: number; name: string }[]) =>
+  CategoryList.fromJson(page(categories));
 
 /** A pending call the test settles. */
 export type Held<T> = { args: unknown[]; resolve(answer: T): void; reject(error: unknown): void };
@@ -34,7 +45,8 @@ export type Held<T> = { args: unknown[]; resolve(answer: T): void; reject(error:
 export function hold<T>(spy: jest.SpyInstance): Held<T>[] {
   const calls: Held<T>[] = [];
   spy.mockImplementation(
-    (...args: unknown[]) => new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })),
+    (...args: unknown[]) =>
+      new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })),
   );
   return calls;
 }

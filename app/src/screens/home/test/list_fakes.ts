@@ -1,20 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { createElement, useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
+import { createElement, useEffect, useState } from "react";
+import { Text } from "react-native";
 
-import type { BottomBannerAd } from '../../../ads/use_bottom_banner_ad';
-import type { InterstitialSlot } from '../../../ads/use_interstitial_ad';
-import { parseJson } from '../../../model/json';
+import type { BottomBannerAd } from "../../../ads/use_bottom_banner_ad";
+import type { InterstitialSlot } from "../../../ads/use_interstitial_ad";
+import { parseJson } from "../../../model/json";
 import {
   forgetPreferencesForTests,
   getPreferences,
   type PreferenceKey,
   type PreferenceValues,
-} from '../../../services/preferences';
+} from "../../../services/preferences";
 
 /** A request the fake backend holds until the test answers it. */
-export type HeldCall = { args: unknown[]; resolve(answer: unknown): void; reject(error: unknown): void };
+export type HeldCall = {
+  args: unknown[];
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+};
 
 /** Makes every call of `operation` wait for the test; the calls are listed in order. */
 export function holdCalls(operation: jest.Mock): HeldCall[] {
@@ -40,8 +44,14 @@ export function pageJson(current: number, last: number, entries: unknown[]): unk
   return parseJson(
     JSON.stringify({
       success: true,
-      message: 'Listing',
-      data: { current_page: current, data: entries, last_page: last, per_page: 10, total: entries.length },
+      message: "Listing",
+      data: {
+        current_page: current,
+        data: entries,
+        last_page: last,
+        per_page: 10,
+        total: entries.length,
+      },
     }),
   );
 }
@@ -50,9 +60,10 @@ export function pageJson(current: number, last: number, entries: unknown[]): unk
 export async function storePreferences(values: Partial<PreferenceValues>): Promise<void> {
   forgetPreferencesForTests();
   await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('prefs.token');
+  await SecureStore.deleteItemAsync("prefs.token");
   const store = await getPreferences();
-  for (const [key, value] of Object.entries(values) as [PreferenceKey, never][]) store.set(key, value);
+  for (const [key, value] of Object.entries(values) as [PreferenceKey, never][])
+    store.set(key, value);
 }
 
 /** What the screens' ads do, seen and steered by the test. */
@@ -89,6 +100,6 @@ export function useFakeBottomBannerAd(): BottomBannerAd {
       fakeAds.createdBanners += 1;
     },
     isBannerLoaded,
-    bannerBar: isBannerLoaded ? createElement(Text, null, 'Banner') : null,
+    bannerBar: isBannerLoaded ? createElement(Text, null, "Banner") : null,
   };
 }
