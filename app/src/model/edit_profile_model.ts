@@ -1,22 +1,7 @@
-import { type FieldsOf, type JsonMap, orNull, readBool, readFields, readString } from "./json";
+import { field, message } from "./message";
 
-export class EditProfileModel {
-  success?: boolean;
-  message?: string;
-
-  constructor(fields: FieldsOf<EditProfileModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown, path = ""): EditProfileModel {
-    const fields = readFields(json, path);
-    return new EditProfileModel({
-      success: readBool(fields, "success"),
-      message: readString(fields, "message"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { success: orNull(this.success), message: orNull(this.message) };
-  }
-}
+export const EditProfileModel = message("EditProfileModel", {
+  success: field.bool,
+  message: field.string,
+});
+export type EditProfileModel = InstanceType<typeof EditProfileModel>;

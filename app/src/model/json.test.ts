@@ -20,7 +20,7 @@ describe("integer fields take number lexemes without fraction or exponent", () =
   it.each(["1.0", "1e3", "1E3", "1e+0", "-0.5", '"2"', "true", "[1]"])(
     "%s is a type error",
     (text) => {
-      expect(() => intOf(text)).toThrow(new DecodeError("n", "an integer"));
+      expect(() => intOf(text)).toThrow(new DecodeError("n"));
     },
   );
 

@@ -13,9 +13,6 @@ export type JsonFields = {
 
 export type Decoder<T> = (json: unknown, path: string) => T;
 
-/** The data properties of a message class, each optional: what its constructor takes. */
-export type FieldsOf<T> = Partial<Omit<T, "toJson">>;
-
 /**
  * Numbers stay as their lexemes (LosslessNumber) so that integer fields can refuse 1.0 and 1e3.
  * A repeated key keeps its last value, as common JSON readers do. Throws SyntaxError.
@@ -36,7 +33,7 @@ function childPath(path: string, key: string): string {
 
 /** The object to read fields from; anything but a JSON object is a type error at `path`. */
 export function readFields(json: unknown, path: string): JsonFields {
-  if (!isJsonObject(json)) throw new DecodeError(path, "an object");
+  if (!isJsonObject(json)) throw new DecodeError(path);
   return { values: json, path };
 }
 
@@ -51,13 +48,13 @@ function presentValue(fields: JsonFields, key: string): unknown {
 export function readString(fields: JsonFields, key: string): string | undefined {
   const value = presentValue(fields, key);
   if (value === undefined || typeof value === "string") return value;
-  throw new DecodeError(childPath(fields.path, key), "a string");
+  throw new DecodeError(childPath(fields.path, key));
 }
 
 export function readBool(fields: JsonFields, key: string): boolean | undefined {
   const value = presentValue(fields, key);
   if (value === undefined || typeof value === "boolean") return value;
-  throw new DecodeError(childPath(fields.path, key), "true or false");
+  throw new DecodeError(childPath(fields.path, key));
 }
 
 const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
@@ -70,8 +67,8 @@ function toInteger(value: unknown, path: string): number {
     // Plain numbers never come from the wire, only from values built in the app (toJson output).
     exact = value;
   }
-  if (exact === undefined) throw new DecodeError(path, "an integer");
-  if (!Number.isSafeInteger(exact)) throw new DecodeError(path, "an integer", "range");
+  if (exact === undefined) throw new DecodeError(path);
+  if (!Number.isSafeInteger(exact)) throw new DecodeError(path, "range");
   return exact;
 }
 
@@ -86,26 +83,24 @@ export function readObject<T>(fields: JsonFields, key: string, decode: Decoder<T
   return value === undefined ? undefined : decode(value, childPath(fields.path, key));
 }
 
-function arrayAt(fields: JsonFields, key: string, expected: string): unknown[] | undefined {
+function arrayAt(fields: JsonFields, key: string): unknown[] | undefined {
   const value = presentValue(fields, key);
   if (value === undefined || Array.isArray(value)) return value;
-  throw new DecodeError(childPath(fields.path, key), expected);
+  throw new DecodeError(childPath(fields.path, key));
 }
 
 /** A list of records: absent stays absent, an empty array gives an empty list. */
 export function readList<T>(fields: JsonFields, key: string, decode: Decoder<T>): T[] | undefined {
   const path = childPath(fields.path, key);
-  return arrayAt(fields, key, "an array of objects")?.map((element, index) =>
-    decode(element, `${path}[${index}]`),
-  );
+  return arrayAt(fields, key)?.map((element, index) => decode(element, `${path}[${index}]`));
 }
 
 /** Image URL lists: absent or null gives an empty list, never an absent one. */
 export function readStringList(fields: JsonFields, key: string): string[] {
   const path = childPath(fields.path, key);
-  return (arrayAt(fields, key, "an array of strings") ?? []).map((element, index) => {
+  return (arrayAt(fields, key) ?? []).map((element, index) => {
     if (typeof element === "string") return element;
-    throw new DecodeError(`${path}[${index}]`, "a string");
+    throw new DecodeError(`${path}[${index}]`);
   });
 }
 

@@ -1,3 +1,5 @@
+import { isLosslessNumber } from "lossless-json";
+
 import { DecodeError } from "../services/errors";
 import { AdData } from "./ad_data";
 import { AddBookmark, Data as StoredBookmark } from "./add_bookmark";
@@ -18,12 +20,23 @@ type Decode = (json: unknown) => { toJson(): JsonMap };
 
 const decodeFrom = (decode: Decode, text: string) => decode(parseJson(text));
 
+// Every object's keys in reverse, so that a toJson copying the order it was given is caught.
+function reversedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reversedKeys);
+  if (typeof value !== "object" || value === null || isLosslessNumber(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .reverse()
+      .map(([key, item]) => [key, reversedKeys(item)]),
+  );
+}
+
 // toEqual ignores key order; the serialised text does not.
 function expectJson(actual: JsonMap, expected: JsonMap): void {
   expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
 }
 
-describe("a complete answer written back by toJson has every key, in field order", () => {
+describe("a complete answer, given with its keys in reverse, is written back by toJson with every key in field order", () => {
   it.each<[string, Decode]>([
     ["ad_data", AdData.fromJson],
     ["login_model", LoginModel.fromJson],
@@ -39,7 +52,9 @@ describe("a complete answer written back by toJson has every key, in field order
     ["add_bookmark", AddBookmark.fromJson],
   ])("%s", (name, decode) => {
     const text = fixtureText(name);
-    expectJson(decodeFrom(decode, text).toJson(), JSON.parse(text));
+    const reversed = reversedKeys(parseJson(text));
+    expect(Object.keys(reversed as object)).not.toEqual(Object.keys(JSON.parse(text)));
+    expectJson(decode(reversed).toJson(), JSON.parse(text));
   });
 });
 
@@ -374,7 +389,7 @@ describe("a value of another JSON type fails the whole answer, naming where", ()
       "data.data[0].news.viewers",
     ],
   ])("%s", (_name, decode, text, path) => {
-    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path, ""));
+    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path));
   });
 
   it.each(["[]", '"ok"', "1", "true", "null"])(
@@ -400,7 +415,7 @@ describe("next_page_url is a string in LatestNews and any value in the other lis
 
   it("LatestNews refuses a number", () => {
     expect(() => decodeFrom(LatestNews.fromJson, '{"data":{"next_page_url":2}}')).toThrow(
-      new DecodeError("data.next_page_url", ""),
+      new DecodeError("data.next_page_url"),
     );
   });
 });
@@ -436,6 +451,6 @@ describe("the item number is a string in a stored bookmark and an integer elsewh
       "data.comments[0].news_id",
     ],
   ])("%s refuses the other type", (_name, decode, text, path) => {
-    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path, ""));
+    expect(() => decodeFrom(decode, text)).toThrow(new DecodeError(path));
   });
 });

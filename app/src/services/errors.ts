@@ -51,14 +51,10 @@ function decodeText(path: string, failure: DecodeFailure): string {
  */
 export class DecodeError extends Error {
   readonly path: string;
-  readonly expected: string;
-  readonly failure: DecodeFailure;
 
-  constructor(path: string, expected: string, failure: DecodeFailure = "type") {
+  constructor(path: string, failure: DecodeFailure = "type") {
     super(decodeText(path, failure));
     this.name = "DecodeError";
     this.path = path;
-    this.expected = expected;
-    this.failure = failure;
   }
 }
