@@ -14,6 +14,7 @@ import {
   kWhiteColor,
   textStyle,
 } from "../../constant";
+import { enterAsGuest } from "../../services/account";
 import { open } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
@@ -29,9 +30,7 @@ export function AuthScreen() {
     } catch {
       return;
     }
-    for (const key of ["token", "lastName", "email", "phone", "username"] as const)
-      store.set(key, "Guest");
-    store.set("autoLogin", true);
+    enterAsGuest(store);
     open("Home");
   }
 

@@ -3,16 +3,14 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
 import { textStyle } from "../../constant";
+import { signOutFromDrawer } from "../../services/account";
+import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import type { Preferences } from "../../services/preferences";
 
 /** Signs the reader out on this phone only: the backend is not told, the token is forgotten. */
 export async function logout(preferences: Promise<Preferences>): Promise<void> {
-  const store = await preferences;
-  store.set("autoLogin", false);
-  store.set("token", "");
-  store.set("username", "");
-  store.set("adCount", 1);
+  signOutFromDrawer(await preferences);
   openAsRoot("SignInEmail");
 }
 
@@ -31,7 +29,7 @@ export function DrawerMenu({ name, preferences }: Props) {
     { label: "About Us", onPressed: () => open("AboutUs") },
     { label: "Contact Us", onPressed: () => open("ContactUs") },
   ];
-  if (name !== "Guest")
+  if (name !== fallbacks.guest)
     entries.push({ label: "Logout", onPressed: () => void logout(preferences) });
   return (
     <SafeAreaView edges={["top", "bottom"]} style={styles.panel}>

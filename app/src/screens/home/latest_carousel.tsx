@@ -8,9 +8,9 @@ import { Icon } from "../../components/icon";
 import { shortTitle } from "../../components/item_row";
 import { RequestBlock } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
-import { config } from "../../config";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
+import { fallbacks } from "../../services/fallbacks";
 import type { RequestState } from "../../services/use_request";
 
 type Actions = {
@@ -50,7 +50,7 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
 function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestItem }) {
   const title = shortTitle(item.title);
   // An item without an id opens, and is bookmarked as, item 1.
-  const id = item.id ?? 1;
+  const id = item.id ?? fallbacks.id;
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +59,7 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
       style={styles.card}
     >
       <AppImage
-        source={{ uri: item.image[0] ?? config.placeholderImageUrl }}
+        source={{ uri: item.image[0] ?? fallbacks.imageUrl }}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.content}>

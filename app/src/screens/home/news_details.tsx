@@ -11,18 +11,15 @@ import { AppText } from "../../components/app_text";
 import { HtmlView } from "../../components/html_view";
 import { Icon } from "../../components/icon";
 import { RequestBlock } from "../../components/request_block";
-import { config } from "../../config";
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
 import type { RootStackParamList } from "../../navigation_types";
+import { fallbacks } from "../../services/fallbacks";
 import { ApiManager } from "../../services/api_manager";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { useRequest } from "../../services/use_request";
-
-// Bookmark requests sent before the stored token has been read carry this instead.
-const kUnreadToken = "Not found";
 
 type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
@@ -40,7 +37,7 @@ export function NewsDetails({ route }: Props) {
     const setName = () =>
       preferences.then(
         (store) => {
-          if (isOpen) setToken(store.get("token") ?? "");
+          if (isOpen) setToken(store.get("token") ?? fallbacks.detailsToken);
         },
         () => undefined,
       );
@@ -63,7 +60,7 @@ export function NewsDetails({ route }: Props) {
   const generation = 1 + (token === undefined ? 0 : 1) + (isBannerLoaded ? 1 : 0);
   const details = useRequest(() => apiManager.detailNews(id), generation);
 
-  const bookmark = () => markNewsAndToast(apiManager, id, token ?? kUnreadToken);
+  const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
@@ -107,7 +104,7 @@ export function NewsDetails({ route }: Props) {
 
 // Parts the answer lacks show as empty text, and a missing image as the placeholder.
 function Item({ data }: { data: Data | undefined }) {
-  const imageUrl = data?.image[0] ?? config.placeholderImageUrl;
+  const imageUrl = data?.image[0] ?? fallbacks.imageUrl;
   return (
     <View style={styles.item}>
       <AppImage source={{ uri: imageUrl }} style={styles.image} />

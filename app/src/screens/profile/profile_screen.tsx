@@ -6,6 +6,8 @@ import { AppText } from "../../components/app_text";
 import { Icon, type IconName } from "../../components/icon";
 import { PageFrame } from "../../components/page_frame";
 import { kGreyTextColor, kNavyColor, kProfileTints, kWhiteColor, textStyle } from "../../constant";
+import { signOutFromProfile } from "../../services/account";
+import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import { getPreferences, type Preferences } from "../../services/preferences";
 
@@ -21,8 +23,6 @@ type MenuEntry = {
   onPressed: () => void;
 };
 
-const kGuestToken = "Guest";
-
 export function ProfileScreen() {
   const [preferences] = useState(() => getPreferences());
   // Absent until the store is read; until then the screen shows neither a name nor a menu.
@@ -34,8 +34,8 @@ export function ProfileScreen() {
       const store = await preferences;
       if (!isMounted) return;
       setReader({
-        name: store.get("username") ?? "Guest User",
-        token: store.get("token") ?? kGuestToken,
+        name: store.get("username") ?? fallbacks.profileName,
+        token: store.get("token") ?? fallbacks.guest,
       });
     };
     void setName();
@@ -55,7 +55,7 @@ export function ProfileScreen() {
         />
         <AppText style={styles.name}>{reader?.name ?? ""}</AppText>
         {reader === undefined ? null : (
-          <Menu isGuest={reader.token === kGuestToken} preferences={preferences} />
+          <Menu isGuest={reader.token === fallbacks.guest} preferences={preferences} />
         )}
       </ScrollView>
     </PageFrame>
@@ -64,11 +64,7 @@ export function ProfileScreen() {
 
 function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise<Preferences> }) {
   const logout = async () => {
-    const store = await preferences;
-    store.set("autoLogin", false);
-    store.set("token", "Guest");
-    store.set("username", "Guest");
-    store.set("adCount", 1);
+    signOutFromProfile(await preferences);
     openAsRoot("SignInEmail");
   };
   const [green, pink, blue] = kProfileTints;

@@ -1,0 +1,41 @@
+import { fallbacks } from "./fallbacks";
+import type { Preferences } from "./preferences";
+
+/** The parts of a sign-in or registration answer the device keeps. */
+export type AccountAnswer = {
+  access_token?: string;
+  user?: { first_name?: string; last_name?: string; email?: string; phone?: string };
+};
+
+/** Enters as a guest: every account value reads "Guest". */
+export function enterAsGuest(store: Preferences): void {
+  for (const key of ["token", "lastName", "email", "phone", "username"] as const)
+    store.set(key, fallbacks.guest);
+  store.set("autoLogin", true);
+}
+
+/** Signs the reader in on this device; anything the answer lacks becomes "Guest". */
+export function storeAccount(store: Preferences, answer: AccountAnswer): void {
+  const { user } = answer;
+  store.set("token", answer.access_token ?? fallbacks.guest);
+  store.set("lastName", user?.last_name ?? fallbacks.guest);
+  store.set("email", user?.email ?? fallbacks.guest);
+  store.set("phone", user?.phone ?? fallbacks.guest);
+  store.set("username", user?.first_name ?? fallbacks.guest);
+  store.set("autoLogin", true);
+}
+
+// The two sign-outs differ on purpose: the drawer's leaves empty values, the profile tab's leaves a
+// guest. Neither tells the backend; both restart the opening count.
+function signOut(store: Preferences, value: string): void {
+  store.set("autoLogin", false);
+  store.set("token", value);
+  store.set("username", value);
+  store.set("adCount", 1);
+}
+
+/** The drawer's "Logout". */
+export const signOutFromDrawer = (store: Preferences) => signOut(store, "");
+
+/** The profile tab's "Logout". */
+export const signOutFromProfile = (store: Preferences) => signOut(store, fallbacks.guest);
