@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
-import { ItemRow } from "../../components/item_row";
+import { NewsItemRow } from "../../components/news_item_row";
 import { RequestBlock } from "../../components/request_block";
-import { config } from "../../config";
 import type { CategoryNewsModel } from "../../model/category_news";
 import type { RequestState } from "../../services/use_request";
 
@@ -25,22 +24,15 @@ export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: 
         const items = answer.data?.data ?? [];
         return (
           <View>
-            {items.map((item, index) => {
-              const id = item.id ?? 1;
-              return (
-                <ItemRow
-                  key={`${item.id ?? "none"}-${index}`}
-                  imageUrl={item.image[0] ?? config.placeholderImageUrl}
-                  category={item.news_category}
-                  title={item.title}
-                  reporter={item.reporter_name ?? ""}
-                  date={item.date}
-                  hasSpaceBeforeDate
-                  onPressed={() => onOpened(id)}
-                  onBookmarkPressed={() => onBookmarked(id)}
-                />
-              );
-            })}
+            {items.map((item, index) => (
+              <NewsItemRow
+                key={`${item.id ?? "none"}-${index}`}
+                item={item}
+                hasSpaceBeforeDate
+                onOpened={onOpened}
+                onBookmarked={onBookmarked}
+              />
+            ))}
             {items.length >= kShowMoreFrom ? (
               <Pressable
                 accessibilityRole="button"

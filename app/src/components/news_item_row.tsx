@@ -1,0 +1,39 @@
+import { fallbacks } from "../services/fallbacks";
+import { ItemRow } from "./item_row";
+
+/** The fields of a listed item that its row shows. */
+export type ListedItem = {
+  id?: number;
+  image: string[];
+  news_category?: string;
+  title?: string;
+  reporter_name?: string;
+  date?: string;
+};
+
+/** An item's picture, or the placeholder when it has none. */
+export const rowImageUrl = (images: string[] | undefined) => images?.[0] ?? fallbacks.imageUrl;
+
+type Props = {
+  item: ListedItem;
+  hasSpaceBeforeDate: boolean;
+  onOpened: (id: number) => void;
+  onBookmarked: (id: number) => void;
+};
+
+/** A listed item's row: an absent reporter shows as empty text, an absent id opens item 1. */
+export function NewsItemRow({ item, hasSpaceBeforeDate, onOpened, onBookmarked }: Props) {
+  const id = item.id ?? fallbacks.id;
+  return (
+    <ItemRow
+      imageUrl={rowImageUrl(item.image)}
+      category={item.news_category}
+      title={item.title}
+      reporter={item.reporter_name ?? ""}
+      date={item.date}
+      hasSpaceBeforeDate={hasSpaceBeforeDate}
+      onPressed={() => onOpened(id)}
+      onBookmarkPressed={() => onBookmarked(id)}
+    />
+  );
+}
