@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { kWhiteColor } from "../constant";
@@ -6,20 +6,18 @@ import { log } from "../services/log";
 import { AdHelper } from "./ad_helper";
 import { adsSdk, BannerAdView } from "./ads_sdk";
 import { type BannerAd, kBannerSize } from "./ads_types";
+import { ScreenScoped, useScreenScoped } from "./screen_scoped";
 
-class ScreenBanner {
+class ScreenBanner extends ScreenScoped {
   private isRequested = false;
-  private isOpen = true;
-
-  // Effects may run again for the same screen (a remount in development), so closing is not final.
-  reopen(): void {
-    this.isOpen = true;
-  }
+  private banner: BannerAd | undefined;
 
   constructor(
     private readonly onCreated: (banner: BannerAd) => void,
     private readonly onLoaded: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   _createBottomBannerAd = (): void => {
     // The banner is created once per screen.
@@ -45,12 +43,9 @@ class ScreenBanner {
     );
   };
 
-  close(): void {
-    this.isOpen = false;
+  protected override release(): void {
     this.banner?.dispose();
   }
-
-  private banner: BannerAd | undefined;
 }
 
 export type BottomBannerAd = {
@@ -64,11 +59,9 @@ export type BottomBannerAd = {
 export function useBottomBannerAd(): BottomBannerAd {
   const [banner, setBanner] = useState<BannerAd>();
   const [isBannerLoaded, setIsBannerLoaded] = useState(false);
-  const [screenBanner] = useState(() => new ScreenBanner(setBanner, () => setIsBannerLoaded(true)));
-  useEffect(() => {
-    screenBanner.reopen();
-    return () => screenBanner.close();
-  }, [screenBanner]);
+  const screenBanner = useScreenScoped(
+    () => new ScreenBanner(setBanner, () => setIsBannerLoaded(true)),
+  );
   // Phones load a banner through its mounted view, so the view is mounted from the load on, collapsed
   // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =

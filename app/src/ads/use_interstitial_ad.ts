@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
-
 import { log } from "../services/log";
 import { AdHelper } from "./ad_helper";
 import { adsSdk } from "./ads_sdk";
 import type { InterstitialAd } from "./ads_types";
+import { ScreenScoped, useScreenScoped } from "./screen_scoped";
 
 export type InterstitialSlot = {
   _createInterstitialAd(): void;
@@ -14,16 +13,10 @@ export type InterstitialSlot = {
 // A run of failures makes the first request and this many retries.
 const kMaxRetries = 3;
 
-class ScreenInterstitial implements InterstitialSlot {
+class ScreenInterstitial extends ScreenScoped implements InterstitialSlot {
   private slot: InterstitialAd | undefined;
   private failedLoads = 0;
   private readonly released = new WeakSet<InterstitialAd>();
-  private isOpen = true;
-
-  // Effects may run again for the same screen (a remount in development), so closing is not final.
-  reopen(): void {
-    this.isOpen = true;
-  }
 
   hasAd = (): boolean => this.slot !== undefined && !this.released.has(this.slot);
 
@@ -60,7 +53,7 @@ class ScreenInterstitial implements InterstitialSlot {
     if (!this.isOpen || ad === undefined || this.released.has(ad)) return;
     // The shown ad stays in the slot until the reload ends, but once released it counts as none.
     const releaseAndReload = (shown: InterstitialAd) => {
-      this.release(shown);
+      this.releaseAd(shown);
       this._createInterstitialAd();
     };
     ad.setFullScreenContentCallback({
@@ -70,12 +63,11 @@ class ScreenInterstitial implements InterstitialSlot {
     ad.show();
   };
 
-  close(): void {
-    this.isOpen = false;
-    if (this.slot !== undefined) this.release(this.slot);
+  protected override release(): void {
+    if (this.slot !== undefined) this.releaseAd(this.slot);
   }
 
-  private release(ad: InterstitialAd): void {
+  private releaseAd(ad: InterstitialAd): void {
     if (this.released.has(ad)) return;
     this.released.add(ad);
     ad.dispose();
@@ -84,10 +76,5 @@ class ScreenInterstitial implements InterstitialSlot {
 
 /** This screen's own interstitial slot; released when the screen closes, later callbacks ignored. */
 export function useInterstitialAd(): InterstitialSlot {
-  const [interstitial] = useState(() => new ScreenInterstitial());
-  useEffect(() => {
-    interstitial.reopen();
-    return () => interstitial.close();
-  }, [interstitial]);
-  return interstitial;
+  return useScreenScoped(() => new ScreenInterstitial());
 }

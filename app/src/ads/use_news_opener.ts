@@ -1,10 +1,9 @@
-import { useEffect, useState } from "react";
-
 import { errorText } from "../services/error_text";
 import { log } from "../services/log";
 import { open } from "../services/navigation";
 import type { Preferences } from "../services/preferences";
 import { showToast } from "../services/toast";
+import { ScreenScoped, useScreenScoped } from "./screen_scoped";
 import type { InterstitialSlot } from "./use_interstitial_ad";
 
 export const kInterstitialWaitMs = 100;
@@ -28,18 +27,13 @@ export type NewsOpener = {
   gotoNewsDetail(id: number): Promise<void>;
 };
 
-class ScreenNewsOpener implements NewsOpener {
+class ScreenNewsOpener extends ScreenScoped implements NewsOpener {
   private count: number | undefined;
   private readonly countRead: Promise<void>;
   private markCountRead: () => void = () => undefined;
-  private isOpen = true;
-
-  // Effects may run again for the same screen (a remount in development), so closing is not final.
-  reopen(): void {
-    this.isOpen = true;
-  }
 
   constructor(private readonly options: Options) {
+    super();
     this.countRead = new Promise((resolve) => {
       this.markCountRead = resolve;
     });
@@ -75,18 +69,9 @@ class ScreenNewsOpener implements NewsOpener {
     // A screen that closed meanwhile opens nothing over whatever is now on top.
     if (this.isOpen) open("NewsDetails", { id });
   };
-
-  close(): void {
-    this.isOpen = false;
-  }
 }
 
 /** The item-opening operation of a list screen, with that screen's own count, interstitial and store. */
 export function useNewsOpener(options: Options): NewsOpener {
-  const [opener] = useState(() => new ScreenNewsOpener(options));
-  useEffect(() => {
-    opener.reopen();
-    return () => opener.close();
-  }, [opener]);
-  return opener;
+  return useScreenScoped(() => new ScreenNewsOpener(options));
 }
