@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useRef, useState, type RefObject } from "react";
-import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from "react-native";
+import { StyleSheet, View, type TextInputInstance } from "react-native";
 
-import { AppText } from "../../components/app_text";
+import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
 import { CodeBox } from "../../components/code_box";
 import { CountdownButton } from "../../components/countdown_button";
 import { OutlinedTextField } from "../../components/outlined_text_field";
-import { PageFrame } from "../../components/page_frame";
-import { kGreyTextColor, kNavyColor, textStyle } from "../../constant";
 import type { RootStackParamList } from "../../navigation_types";
 import { ApiManager } from "../../services/api_manager";
-import { errorText } from "../../services/error_text";
 import { openAsRoot } from "../../services/navigation";
 import { showToast } from "../../services/toast";
+import { attempt, useAction } from "../../services/use_action";
 
 type Props = NativeStackScreenProps<RootStackParamList, "VerificationOtp">;
 type FocusNode = RefObject<TextInputInstance | null>;
@@ -31,7 +29,7 @@ export function VerificationOtp({ route }: Props) {
   const [apiManager] = useState(() => new ApiManager());
   const [boxes, setBoxes] = useState(kEmptyCode);
   const [newPassword, setNewPassword] = useState("");
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, run } = useAction();
   const [isVerified, setVerified] = useState(false);
   const pin2FocusNode: FocusNode = useRef(null);
   const pin3FocusNode: FocusNode = useRef(null);
@@ -48,129 +46,103 @@ export function VerificationOtp({ route }: Props) {
   }
 
   async function verify() {
-    setLoading(true);
-    try {
-      const answer = await apiManager.verifyOtp(email, boxes.join(""));
-      if (answer.success === true) {
-        setLoading(false);
-        setVerified(true);
-        showToast("Verification Successful");
-      } else {
-        setLoading(false);
-        showToast(answer.message);
-      }
-    } catch (error) {
-      setLoading(false);
-      showToast(errorText(error));
-    }
+    await run(
+      () => apiManager.verifyOtp(email, boxes.join("")),
+      (answer) => {
+        if (answer.success === true) {
+          setVerified(true);
+          showToast("Verification Successful");
+        } else showToast(answer.message);
+      },
+    );
   }
 
   async function setPassword() {
-    setLoading(true);
-    try {
-      const answer = await apiManager.setNewPassword(email, boxes.join(""), newPassword);
-      setLoading(false);
-      showToast(answer.message);
-      if (answer.success === true) openAsRoot("SignInEmail");
-    } catch (error) {
-      setLoading(false);
-      showToast(errorText(error));
-    }
+    await run(
+      () => apiManager.setNewPassword(email, boxes.join(""), newPassword),
+      (answer) => {
+        showToast(answer.message);
+        if (answer.success === true) openAsRoot("SignInEmail");
+      },
+    );
   }
 
   async function resend() {
-    try {
-      const answer = await apiManager.resetPasswordWithEmail(email);
-      showToast(answer.message);
-    } catch (error) {
-      showToast(errorText(error));
-    }
+    await attempt(
+      () => apiManager.resetPasswordWithEmail(email),
+      (answer) => showToast(answer.message),
+    );
   }
 
   const title = isVerified ? "Enter New Password" : "Enter OTP";
   return (
-    <PageFrame title={title}>
-      <View style={styles.body}>
-        <AppText style={styles.heading} accessibilityRole="header">
-          {title}
-        </AppText>
-        <AppText style={styles.intro}>
-          {isVerified
-            ? "Please enter your new password"
-            : "Please enter your one time code below to receive your new password."}
-        </AppText>
-        <View style={styles.gap} />
+    <AuthPage
+      title={title}
+      heading={title}
+      intro={
+        isVerified
+          ? "Please enter your new password"
+          : "Please enter your one time code below to receive your new password."
+      }
+    >
+      <View style={styles.gap} />
+      {isVerified ? (
+        <OutlinedTextField
+          label="Enter password"
+          hint="Enter new password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          autoCapitalize="none"
+          isTextHidden
+          style={styles.field}
+        />
+      ) : (
+        <>
+          <View style={styles.boxes}>
+            {boxes.map((text, index) => (
+              <CodeBox
+                key={index}
+                label={`Code box ${index + 1}`}
+                value={text}
+                onChangeText={(value) => changeBox(index, value)}
+                inputRef={index === 0 ? undefined : pinFocusNodes[index - 1]}
+                autoFocus={index === 0}
+              />
+            ))}
+          </View>
+          <View style={styles.countdown}>
+            <CountdownButton
+              seconds={30}
+              idleText="Resend OTP"
+              onIdlePressed={() => void resend()}
+            />
+          </View>
+        </>
+      )}
+      <LoadingMark isLoading={isLoading} />
+      <View style={styles.button}>
         {isVerified ? (
-          <OutlinedTextField
-            label="Enter password"
-            hint="Enter new password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-            autoCapitalize="none"
-            isTextHidden
-            style={styles.field}
+          <ButtonGlobal
+            buttonText="Set New Password"
+            buttonDecoration={authStyles.button}
+            onPressed={() => void setPassword()}
           />
         ) : (
-          <>
-            <View style={styles.boxes}>
-              {boxes.map((text, index) => (
-                <CodeBox
-                  key={index}
-                  label={`Code box ${index + 1}`}
-                  value={text}
-                  onChangeText={(value) => changeBox(index, value)}
-                  inputRef={index === 0 ? undefined : pinFocusNodes[index - 1]}
-                  autoFocus={index === 0}
-                />
-              ))}
-            </View>
-            <View style={styles.countdown}>
-              <CountdownButton
-                seconds={30}
-                idleText="Resend OTP"
-                onIdlePressed={() => void resend()}
-              />
-            </View>
-          </>
-        )}
-        {isLoading ? (
-          <ActivityIndicator
-            color={kNavyColor}
-            accessibilityLabel="Loading"
-            style={styles.spinner}
+          <ButtonGlobal
+            buttonText="Verify"
+            buttonDecoration={authStyles.button}
+            onPressed={() => void verify()}
           />
-        ) : null}
-        <View style={styles.button}>
-          {isVerified ? (
-            <ButtonGlobal
-              buttonText="Set New Password"
-              buttonDecoration={styles.buttonBody}
-              onPressed={() => void setPassword()}
-            />
-          ) : (
-            <ButtonGlobal
-              buttonText="Verify"
-              buttonDecoration={styles.buttonBody}
-              onPressed={() => void verify()}
-            />
-          )}
-        </View>
-        <View style={styles.bottomGap} />
+        )}
       </View>
-    </PageFrame>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: "flex-start", paddingHorizontal: 20, paddingTop: 10 },
-  heading: textStyle({ fontSize: 25, fontWeight: "700" }),
-  intro: { ...textStyle({ color: kGreyTextColor }), marginTop: 5 },
   gap: { height: 50 },
   boxes: { alignSelf: "stretch", flexDirection: "row", justifyContent: "space-evenly" },
   field: { alignSelf: "stretch", marginBottom: 20 },
   countdown: { alignSelf: "stretch", margin: 20 },
-  spinner: { alignSelf: "center", marginVertical: 10 },
   button: { alignSelf: "stretch", paddingHorizontal: 10 },
-  buttonBody: { backgroundColor: kNavyColor, borderRadius: 0 },
-  bottomGap: { height: 20 },
 });

@@ -9,9 +9,10 @@ import { PageFrame } from "../../components/page_frame";
 import { config } from "../../config";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import { ApiManager } from "../../services/api_manager";
-import { errorText } from "../../services/error_text";
+import { fallbacks } from "../../services/fallbacks";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
+import { attempt } from "../../services/use_action";
 
 type StoredProfile = {
   token: string;
@@ -23,11 +24,11 @@ type StoredProfile = {
 
 function readProfile(store: Preferences): StoredProfile {
   return {
-    token: store.get("token") ?? "Not Found",
-    firstName: store.get("username") ?? "Guest",
-    lastName: store.get("lastName") ?? "User",
-    email: store.get("email") ?? config.placeholderEmail,
-    phone: store.get("phone") ?? "123456789",
+    token: store.get("token") ?? fallbacks.missingToken,
+    firstName: store.get("username") ?? fallbacks.guest,
+    lastName: store.get("lastName") ?? fallbacks.profileLastName,
+    email: store.get("email") ?? fallbacks.profileEmail,
+    phone: store.get("phone") ?? fallbacks.profilePhone,
   };
 }
 
@@ -60,23 +61,21 @@ export function EditProfile() {
   }, [preferences]);
 
   const save = async () => {
-    try {
-      // A tap before the store is read waits for it and sends what the fields are then filled with, never blanks.
+    // A tap before the store is read waits for it and sends what the fields are then filled with, never blanks.
+    const send = async () => {
       const profile =
         stored === undefined
           ? readProfile(await preferences)
           : { ...stored, firstName, lastName, email, phone };
-      const answer = await apiManager.editProfile(
+      return apiManager.editProfile(
         profile.firstName,
         profile.lastName,
         profile.email,
         profile.phone,
         profile.token,
       );
-      showToast(answer.message);
-    } catch (error) {
-      showToast(errorText(error));
-    }
+    };
+    await attempt(send, (answer) => showToast(answer.message));
   };
 
   return (

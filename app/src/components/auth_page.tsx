@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+} from "react-native";
+
+import { kGreyTextColor, kNavyColor, textStyle } from "../constant";
+import { AppText } from "./app_text";
+import { PageFrame } from "./page_frame";
+
+type Props = {
+  title: string;
+  heading: string;
+  intro: string;
+  children: ReactNode;
+};
+
+/** An account form's page: the app bar, a heading with its intro, and the form in a scrolling column. */
+export function AuthPage({ title, heading, intro, children }: Props) {
+  return (
+    <PageFrame title={title}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === "ios" ? "padding" : "height"}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AppText style={styles.heading} accessibilityRole="header">
+            {heading}
+          </AppText>
+          <AppText style={styles.intro}>{intro}</AppText>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PageFrame>
+  );
+}
+
+/** Shown while the form's request is on its way. */
+export function LoadingMark({ isLoading }: { isLoading: boolean }) {
+  return isLoading ? (
+    <ActivityIndicator color={kNavyColor} accessibilityLabel="Loading" style={styles.spinner} />
+  ) : null;
+}
+
+/** Shared by the account forms. */
+export const authStyles = StyleSheet.create({
+  button: { backgroundColor: kNavyColor, borderRadius: 0 },
+  greyText: textStyle({ color: kGreyTextColor }),
+  link: textStyle({ fontWeight: "700", color: kNavyColor }),
+  footer: { alignSelf: "stretch", textAlign: "center", marginTop: 20 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    alignItems: "flex-start",
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 20,
+  },
+  heading: textStyle({ fontSize: 25, fontWeight: "700" }),
+  intro: { ...textStyle({ color: kGreyTextColor }), marginTop: 5 },
+  spinner: { alignSelf: "center", marginVertical: 10 },
+});
