@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import type { ViewStyle } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
@@ -18,12 +18,15 @@ function Bar() {
 // Under Jest this is Reanimated's test helper, which the package's types declare without its argument.
 const animatedStyleOf = getAnimatedStyle as unknown as (node: unknown) => ViewStyle;
 
-// The label's box and the pill around the item, found from the label text.
+// The label's box and the pill of the tab named `label`, once its label has been laid out at `width`.
 function partsOf(label: string, width: number) {
-  const text = screen.getByText(label, { includeHiddenElements: true });
-  text.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 19 } } });
-  const box = text.parent!;
-  const pill = box.parent!;
+  const tab = within(screen.getByRole("tab", { name: label }));
+  const hidden = { includeHiddenElements: true };
+  tab
+    .getByText(label, hidden)
+    .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 19 } } });
+  const box = tab.getByTestId("label box", hidden);
+  const pill = tab.getByTestId("pill", hidden);
   return {
     width: () => animatedStyleOf(box).width,
     tint: () => animatedStyleOf(pill).backgroundColor,

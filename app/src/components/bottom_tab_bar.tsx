@@ -77,10 +77,14 @@ function TabBarItem({
       accessibilityState={{ selected: isCurrent }}
       onPress={onPressed}
     >
-      <Animated.View style={[styles.item, pillStyle]}>
+      <Animated.View style={[styles.item, pillStyle]} testID="pill">
         <AnimatedIcon name={item.icon} progress={progress} />
         {/* The label stays drawn while its box closes, so a deselected label shrinks away instead of vanishing. */}
-        <Animated.View style={[styles.labelBox, labelStyle]} aria-hidden={!isCurrent}>
+        <Animated.View
+          style={[styles.labelBox, labelStyle]}
+          aria-hidden={!isCurrent}
+          testID="label box"
+        >
           <AppText
             style={styles.label}
             onLayout={({ nativeEvent: { layout } }) => {

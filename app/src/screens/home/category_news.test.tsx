@@ -9,7 +9,7 @@ import { renderApp, stackRoutes } from "../../test/render_app";
 import {
   fakeAds,
   fakeApi,
-  holdCalls,
+  hold,
   pageJson,
   resetFakeAds,
   storePreferences,
@@ -76,7 +76,7 @@ describe("the category news list", () => {
   it("asks for the same page again when the banner arrives, keeping the list and showing the banner below", async () => {
     await openList({ id: 4, name: "Science" });
     await screen.findByText("Without a number");
-    const calls = holdCalls(fakeApi.categoryNews);
+    const calls = hold(fakeApi.categoryNews);
     await act(async () => fakeAds.loadBanner());
     expect(calls.map((call) => call.args)).toEqual([[4, 1]]);
     expect(screen.getByText("Without a number")).toBeOnTheScreen();

@@ -8,8 +8,8 @@ import { open } from "../../services/navigation";
 import { renderApp } from "../../test/render_app";
 import {
   fakeApi,
-  type HeldCall,
-  holdCalls,
+  type Held,
+  hold,
   pageJson,
   resetFakeAds,
   storePreferences,
@@ -116,10 +116,10 @@ afterEach(async () => {
 });
 
 describe.each(subjects)("paging $name", (subject) => {
-  let calls: HeldCall[];
+  let calls: Held[];
 
   beforeEach(() => {
-    calls = holdCalls(subject.operation);
+    calls = hold(subject.operation);
   });
 
   /** The page of the newest request, once the screen's start-up steps have run. */

@@ -4,6 +4,8 @@ import { parseJson } from "../../../model/json";
 import { LatestNews } from "../../../model/latest_news";
 import { SearchNewsModel } from "../../../model/search_news_model";
 
+export { type Held, hold } from "../../../test/pending";
+
 type Story = { id?: number; title?: string; category?: string; reporter?: string; date?: string };
 
 /** One listed item as the backend writes it. */
@@ -37,16 +39,3 @@ export const searchAnswer = (stories: Story[]) =>
   SearchNewsModel.fromJson(page(stories.map(storyJson)));
 export const categoriesAnswer = (categories: { id: number; name: string }[]) =>
   CategoryList.fromJson(page(categories));
-
-/** A pending call the test settles. */
-export type Held<T> = { args: unknown[]; resolve(answer: T): void; reject(error: unknown): void };
-
-/** Makes every call of the spied operation wait for the test; the calls are listed in order. */
-export function hold<T>(spy: jest.SpyInstance): Held<T>[] {
-  const calls: Held<T>[] = [];
-  spy.mockImplementation(
-    (...args: unknown[]) =>
-      new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })),
-  );
-  return calls;
-}

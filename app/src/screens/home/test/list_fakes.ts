@@ -13,21 +13,7 @@ import {
   type PreferenceValues,
 } from "../../../services/preferences";
 
-/** A request the fake backend holds until the test answers it. */
-export type HeldCall = {
-  args: unknown[];
-  resolve(answer: unknown): void;
-  reject(error: unknown): void;
-};
-
-/** Makes every call of `operation` wait for the test; the calls are listed in order. */
-export function holdCalls(operation: jest.Mock): HeldCall[] {
-  const calls: HeldCall[] = [];
-  operation.mockImplementation(
-    (...args: unknown[]) => new Promise((resolve, reject) => calls.push({ args, resolve, reject })),
-  );
-  return calls;
-}
+export { type Held, hold } from "../../../test/pending";
 
 /** The ApiManager the screens under test create; its operations are set per test. */
 export const fakeApi = {
