@@ -1,6 +1,6 @@
 import { Platform } from "react-native";
 
-import { defaultAboutHtml, defaultPrivacyHtml } from "./screens/profile/default_documents";
+import { defaultAboutHtml, defaultPrivacyHtml } from "./default_documents";
 
 // Build settings, inlined by Expo from EXPO_PUBLIC_* variables at bundle time.
 // Each must be read as a literal `process.env.EXPO_PUBLIC_...` for the inlining to work.

@@ -68,14 +68,10 @@ export function outlineInputBorder(): InputBorder {
 
 export type InputDecoration = {
   border: InputBorder;
-  enabledBorder: InputBorder;
-  focusedBorder: InputBorder;
   contentPadding: { horizontal: number; vertical: number };
 };
 
 export const otpInputDecoration: InputDecoration = {
   border: outlineInputBorder(),
-  enabledBorder: outlineInputBorder(),
-  focusedBorder: outlineInputBorder(),
   contentPadding: { horizontal: 0, vertical: 5 },
 };

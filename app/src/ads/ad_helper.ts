@@ -7,20 +7,13 @@ export const kTestBannerUnitId = "ca-app-pub-3940256099942544/6300978111";
 export const kAndroidTestInterstitialUnitId = "ca-app-pub-3940256099942544/1033173712";
 export const kIosTestInterstitialUnitId = "ca-app-pub-3940256099942544/8691691433";
 
-export class UnsupportedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "UnsupportedError";
-  }
-}
-
 type Rules = "android" | "ios";
 
 // The web simulator stands in for the Android SDK, so it follows the Android rules.
 function platformRules(): Rules {
   if (Platform.OS === "android" || Platform.OS === "ios") return Platform.OS;
   if (Platform.OS === "web" && adsSdk.isAvailable) return "android";
-  throw new UnsupportedError("Unsupported platform");
+  throw new Error("Unsupported platform");
 }
 
 async function unitId(
