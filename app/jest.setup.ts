@@ -46,3 +46,17 @@ jest.mock("expo-secure-store", () => {
     }),
   };
 });
+
+// Known warnings of libraries we use, silenced by their exact text so that anything else still shows.
+// The HTML renderer's profiler flags every prop of the renderers it mounts under the test renderer; the
+// carousel passes dependency lists that Reanimated ignores off the web.
+const knownWarnings = [
+  /^You seem to update (the [\w ]+ prop\(s\) of the "RenderHTML"|props of the "TRenderEngineProvider") component in short periods of time, causing costly tree rerenders \(last update was [\d.]+ms ago\)\. See https:\/\/stackoverflow\.com\/q\/68966120\/2779871$/,
+  /^\[Reanimated\] Dependencies should only be used on the web and are always ignored on native\. Check DevTools to see the offending code\.$/,
+];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === "string" && knownWarnings.some((known) => known.test(first))) return;
+  warn(...args);
+};
