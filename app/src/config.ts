@@ -11,6 +11,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+function byteCount(value: string | undefined, fallback: number): number {
+  const count = Number(value);
+  return value !== undefined && Number.isSafeInteger(count) && count > 0 ? count : fallback;
+}
+
 const serviceEmail = setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, "privacy@example.com");
 
 export const config = {
@@ -25,5 +30,7 @@ export const config = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "support@example.com"),
   aboutHtml: setting(process.env.EXPO_PUBLIC_ABOUT_HTML, defaultAboutHtml),
   privacyHtml: setting(process.env.EXPO_PUBLIC_PRIVACY_HTML, defaultPrivacyHtml(serviceEmail)),
+  /** Answers beyond this many bytes are refused: the largest page or item is far smaller. */
+  maxAnswerBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, 4 * 1024 * 1024),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",
 };

@@ -1,5 +1,5 @@
-import { DecodeError } from "../services/errors";
-import { parseJson, readAny, readFields, readInt, readStringList } from "./json";
+import { DecodeError, FormatError } from "../services/errors";
+import { kMaxNesting, parseJson, readAny, readFields, readInt, readStringList } from "./json";
 
 function intOf(text: string): number | undefined {
   return readInt(readFields(parseJson(`{"n":${text}}`), ""), "n");
@@ -50,6 +50,28 @@ describe("parseJson", () => {
     const fields = readFields(parseJson('{"__proto__":{"n":1}}'), "");
     expect(readInt(fields, "n")).toBeUndefined();
     expect(Object.getPrototypeOf(fields.values)).toBe(Object.prototype);
+  });
+
+  it.each<[string, string]>([
+    ["arrays", "[".repeat(kMaxNesting) + "]".repeat(kMaxNesting)],
+    ["objects and arrays", '{"a":['.repeat(kMaxNesting / 2) + "]}".repeat(kMaxNesting / 2)],
+  ])("reads %s nested to the limit", (_name, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it.each<[string, string]>([
+    ["arrays", "[".repeat(kMaxNesting + 1) + "]".repeat(kMaxNesting + 1)],
+    ["objects", '{"a":'.repeat(kMaxNesting + 1) + "1" + "}".repeat(kMaxNesting + 1)],
+    ["an unclosed run", "[".repeat(10_000)],
+  ])("refuses %s nested beyond the limit", (_name, text) => {
+    expect(() => parseJson(text)).toThrow(
+      new FormatError("The server's answer is nested too deeply"),
+    );
+  });
+
+  it("does not count brackets inside strings, escaped quotes included", () => {
+    const strings = ["\\", `"${"[{".repeat(10_000)}`];
+    expect(parseJson(JSON.stringify(strings))).toEqual(strings);
   });
 
   it.each(["", "<html></html>", '{"n":1', '{"n":01}', "{'n':1}"])(

@@ -1,6 +1,6 @@
 import { isLosslessNumber, parse } from "lossless-json";
 
-import { DecodeError } from "../services/errors";
+import { DecodeError, FormatError } from "../services/errors";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue };
@@ -13,11 +13,35 @@ export type JsonFields = {
 
 export type Decoder<T> = (json: unknown, path: string) => T;
 
+/** Far deeper than any message; well within the stack of every engine the app runs on. */
+export const kMaxNesting = 128;
+
+// The parser and the any-field copy recurse once per level, so depth is checked before either.
+function checkNesting(text: string): void {
+  let depth = 0;
+  let isInString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (isInString) {
+      if (code === 0x5c) index++;
+      else if (code === 0x22) isInString = false;
+    } else if (code === 0x22) {
+      isInString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > kMaxNesting) throw FormatError.tooDeep();
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Numbers stay as their lexemes (LosslessNumber) so that integer fields can refuse 1.0 and 1e3.
- * A repeated key keeps its last value, as common JSON readers do. Throws SyntaxError.
+ * A repeated key keeps its last value, as common JSON readers do. Throws SyntaxError, or
+ * FormatError for text nested deeper than kMaxNesting.
  */
 export function parseJson(text: string): unknown {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 

@@ -289,7 +289,25 @@ describe("the body is read in the charset its Content-Type names", () => {
     ],
     ["no charset, as UTF-8", "application/json", utf8, "Café"],
     ["no Content-Type, as UTF-8", undefined, utf8, "Café"],
-    ["an unknown charset, as UTF-8", "application/json; charset=x-unknown", utf8, "Café"],
+    [
+      "windows-1252, by the platform's decoder",
+      "application/json; charset=windows-1252",
+      Uint8Array.from([...latin1.slice(0, -3), 0x80, 0x22, 0x7d]),
+      "Caf€",
+    ],
+    [
+      "UTF-16, by the platform's decoder",
+      "application/json; charset=utf-16",
+      new Uint8Array(Uint16Array.from('{"message":"Café"}', (c) => c.charCodeAt(0)).buffer),
+      "Café",
+    ],
+    ["an unknown charset, as ISO-8859-1", "application/json; charset=x-unknown", latin1, "Café"],
+    [
+      "an unknown charset over UTF-8 bytes, as ISO-8859-1",
+      "application/json; charset=x-unknown",
+      utf8,
+      "CafÃ©",
+    ],
   ])("%s", async (_name, contentType, body, message) => {
     server.answer = { contentType, body };
 
@@ -297,6 +315,76 @@ describe("the body is read in the charset its Content-Type names", () => {
 
     expect(answer.message).toBe(message);
   });
+});
+
+describe("an answer beyond the size limit is refused", () => {
+  const limit = 1000;
+  const padded = (size: number) => `{"message":"${"x".repeat(size - 14)}"}`;
+
+  it.each<[string, Answer]>([
+    ["a declared length over the limit", { contentType: json, body: padded(limit + 1) }],
+    [
+      "a body sent in chunks without a length",
+      { contentType: json, body: padded(limit + 1), delivery: "chunked" },
+    ],
+    // Read to the end, this one would run into the time limit instead.
+    [
+      "a body that goes on past the limit and never ends",
+      { contentType: json, body: padded(limit + 1), delivery: "unfinished" },
+    ],
+  ])("%s", async (_name, answer) => {
+    server.answer = answer;
+
+    const result = new ApiManager(server.baseUrl, 5000, limit).getAdData();
+
+    await expect(result).rejects.toBeInstanceOf(FormatError);
+    await expect(result).rejects.toThrow("The server's answer is too large");
+  });
+
+  it.each<[string, Answer]>([
+    ["with its length", { contentType: json, body: padded(limit) }],
+    ["in chunks", { contentType: json, body: padded(limit), delivery: "chunked" }],
+  ])("an answer of exactly the limit is read, %s", async (_name, answer) => {
+    server.answer = answer;
+
+    const answerRead = await new ApiManager(server.baseUrl, 5000, limit).getAdData();
+
+    expect(answerRead.message).toHaveLength(limit - 14);
+  });
+});
+
+describe("a value nested 10,000 deep is refused as a format error, not a stack overflow", () => {
+  const deepArray = "[".repeat(10_000) + "]".repeat(10_000);
+  const deepObject = '{"a":'.repeat(10_000) + "null" + "}".repeat(10_000);
+
+  it.each<[string, (api: ApiManager) => Promise<unknown>, string]>([
+    ["in next_page_url", (a) => a.categoryList(1), `{"data":{"next_page_url":${deepArray}}}`],
+    ["in prev_page_url", (a) => a.bookmarkNews("t", 1), `{"data":{"prev_page_url":${deepObject}}}`],
+    [
+      "in a link's url",
+      (a) => a.searchNews("x"),
+      `{"data":{"links":[{"url":${deepArray}}],"next_page_url":null}}`,
+    ],
+  ])("%s", async (_name, call, body) => {
+    server.answer = { contentType: json, body };
+
+    const result = call(api);
+
+    await expect(result).rejects.toBeInstanceOf(FormatError);
+    await expect(result).rejects.toThrow("The server's answer is nested too deeply");
+  });
+});
+
+it("an unexpected failure while building the message is a format error", async () => {
+  const decode = jest.spyOn(LatestNews, "fromJson").mockImplementation(() => {
+    throw new RangeError("Maximum call stack size exceeded");
+  });
+
+  const result = api.latestNews();
+
+  await expect(result).rejects.toBeInstanceOf(FormatError);
+  await expect(result).rejects.toThrow("The server's answer could not be read");
+  decode.mockRestore();
 });
 
 describe("a request that cannot complete is a transport error", () => {

@@ -11,6 +11,7 @@ import { LoginModel } from "../model/login_model";
 import { NewsDetailsModel } from "../model/news_details_model";
 import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
+import { DecodeError, FormatError, TransportError } from "./errors";
 import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
 
 const kAccept = { Accept: "application/json" } as const;
@@ -31,6 +32,9 @@ function absoluteUrl(text: string): string {
   return new URL(text, page).href;
 }
 
+const isTyped = (error: unknown) =>
+  error instanceof TransportError || error instanceof FormatError || error instanceof DecodeError;
+
 type Endpoint = Omit<HttpRequest, "url"> & { path: string };
 
 /** The backend client: one request per call, no state between calls. */
@@ -38,13 +42,19 @@ export class ApiManager {
   constructor(
     private readonly baseUrl: string = config.apiBaseUrl,
     private readonly timeLimitMs: number = kRequestTimeLimitMs,
+    private readonly maxAnswerBytes: number = config.maxAnswerBytes,
   ) {}
 
   private async send<T>(endpoint: Endpoint, decode: (json: unknown) => T): Promise<T> {
     const { path, ...request } = endpoint;
-    return decode(
-      await requestJson({ ...request, url: absoluteUrl(this.baseUrl + path) }, this.timeLimitMs),
-    );
+    const url = absoluteUrl(this.baseUrl + path);
+    const limits = { timeLimitMs: this.timeLimitMs, maxAnswerBytes: this.maxAnswerBytes };
+    try {
+      return decode(await requestJson({ ...request, url }, limits));
+    } catch (error) {
+      if (isTyped(error)) throw error;
+      throw FormatError.unreadable(error);
+    }
   }
 
   private get<T>(

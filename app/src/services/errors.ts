@@ -20,7 +20,7 @@ export class TransportError extends Error {
   }
 }
 
-/** The answer's bytes are not text in their charset, or the text is not JSON. */
+/** The answer's bytes are not text in their charset, the text is not JSON, or it is beyond the limits. */
 export class FormatError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, { cause });
@@ -33,6 +33,19 @@ export class FormatError extends Error {
 
   static notJson(cause: unknown): FormatError {
     return new FormatError("The server's answer is not valid JSON", cause);
+  }
+
+  static tooLarge(): FormatError {
+    return new FormatError("The server's answer is too large");
+  }
+
+  static tooDeep(): FormatError {
+    return new FormatError("The server's answer is nested too deeply");
+  }
+
+  /** Anything else that went wrong while reading an answer, so that no raw error reaches a screen. */
+  static unreadable(cause: unknown): FormatError {
+    return new FormatError("The server's answer could not be read", cause);
   }
 }
 

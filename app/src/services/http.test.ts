@@ -1,5 +1,5 @@
 import { FormatError } from "./errors";
-import { charsetOf, decodeText, encodeForm } from "./http";
+import { charsetOf, decodeText, encodeForm, requestJson } from "./http";
 
 describe("encodeForm", () => {
   // Unreserved characters stay; "*" is reserved and "~" unreserved in URIs, so the first is
@@ -62,11 +62,31 @@ describe("decodeText", () => {
     ["UTF-8 by name", "application/json; charset=utf-8", new TextEncoder().encode('"é€"'), '"é€"'],
     ["UTF-8 without a charset", "application/json", new TextEncoder().encode('"é€"'), '"é€"'],
     ["UTF-8 without a Content-Type", null, new TextEncoder().encode('"é"'), '"é"'],
+    ["KOI8-R by the platform's decoder", "text/plain; charset=KOI8-R", new Uint8Array([0xc1]), "а"],
     [
-      "UTF-8 for an unknown charset",
-      "application/json; charset=koi8-r",
-      new TextEncoder().encode('"é"'),
+      "windows-1252 by the platform's decoder",
+      "text/plain; charset=cp1252",
+      allHighBytes.slice(0, 1),
+      "€",
+    ],
+    [
+      "UTF-16 big-endian by the platform's decoder",
+      "text/plain; charset=utf-16be",
+      new Uint8Array([0x00, 0x22, 0x00, 0xe9, 0x00, 0x22]),
       '"é"',
+    ],
+    // Unknown to the platform, like the labels it decodes only as "replacement".
+    [
+      "ISO-8859-1 for an unknown charset",
+      "text/plain; charset=x-unknown",
+      allHighBytes,
+      allHighChars,
+    ],
+    [
+      "ISO-8859-1 for a replacement label",
+      "text/plain; charset=iso-2022-kr",
+      new Uint8Array([0xe9]),
+      "é",
     ],
     // Latin-1 maps every byte to the code point of the same number, 0x80-0x9F included.
     ["ISO-8859-1", "text/plain; charset=iso-8859-1", allHighBytes, allHighChars],
@@ -80,6 +100,7 @@ describe("decodeText", () => {
     ["a stray continuation byte in UTF-8", "application/json", new Uint8Array([0x22, 0x80, 0x22])],
     ["a truncated UTF-8 sequence", null, new Uint8Array([0x22, 0xe2, 0x82])],
     ["an overlong UTF-8 encoding", "application/json; charset=utf-8", new Uint8Array([0xc0, 0xaf])],
+    ["a lone surrogate in UTF-16", "text/plain; charset=utf-16le", new Uint8Array([0x00, 0xd8])],
     [
       "a byte of 0x80 in US-ASCII",
       "application/json; charset=us-ascii",
@@ -87,5 +108,37 @@ describe("decodeText", () => {
     ],
   ])("%s is a format error", (_name, contentType, bytes) => {
     expect(() => decodeText(bytes, contentType)).toThrow(FormatError);
+  });
+});
+
+describe("requestJson where the platform gives no body stream", () => {
+  const limits = { timeLimitMs: 1000, maxAnswerBytes: 10 };
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  function answerWithoutStream(text: string): void {
+    globalThis.fetch = jest.fn(async () => ({
+      headers: new Headers({ "content-type": "application/json" }),
+      body: null,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+    })) as unknown as typeof fetch;
+  }
+
+  it("measures the whole body against the limit", async () => {
+    answerWithoutStream('{"a":"123"}');
+
+    const result = requestJson({ method: "GET", url: "http://127.0.0.1/api/x" }, limits);
+
+    await expect(result).rejects.toThrow(new FormatError("The server's answer is too large"));
+  });
+
+  it("reads a body of exactly the limit", async () => {
+    answerWithoutStream('{"a":"12"}');
+
+    const json = await requestJson({ method: "GET", url: "http://127.0.0.1/api/x" }, limits);
+
+    expect(json).toEqual({ a: "12" });
   });
 });

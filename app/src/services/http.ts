@@ -82,9 +82,8 @@ function aliases(decoding: TextDecoding, names: string[]): [string, TextDecoding
   return names.map((name) => [name, decoding]);
 }
 
-// The registered names of the three charsets the client maps.
-const decodings = new Map<string, TextDecoding>([
-  ...aliases(decodeUtf8, ["utf-8", "utf8"]),
+// The registered names of the two charsets decoded here.
+const ownDecodings = new Map<string, TextDecoding>([
   ...aliases(decodeLatin1, [
     "iso-8859-1",
     "iso_8859-1",
@@ -111,13 +110,29 @@ const decodings = new Map<string, TextDecoding>([
   ]),
 ]);
 
+// Every other label goes to the platform's decoder, which knows its own set (windows-1252,
+// utf-16, koi8-r...) and refuses the rest with a RangeError.
+function platformDecoding(label: string): TextDecoding | undefined {
+  try {
+    const decoder = new TextDecoder(label, { fatal: true });
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodingFor(charset: string | undefined): TextDecoding {
+  if (charset === undefined) return decodeUtf8;
+  return ownDecodings.get(charset) ?? platformDecoding(charset) ?? decodeLatin1;
+}
+
 /**
- * The body as text in the charset its Content-Type names. With no charset, or one not mapped,
- * UTF-8: the encoding JSON requires. Bytes invalid in the charset are a FormatError.
+ * The body as text in the charset its Content-Type names. With no charset, UTF-8: the encoding
+ * JSON requires. A charset no decoder knows is read as ISO-8859-1. Bytes invalid in the
+ * charset are a FormatError.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  const decode = (charset !== undefined && decodings.get(charset)) || decodeUtf8;
+  const decode = decodingFor(charsetOf(contentType));
   try {
     return decode(bytes);
   } catch (error) {
@@ -125,16 +140,52 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+export type AnswerLimits = { timeLimitMs: number; maxAnswerBytes: number };
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+// Stops at the limit while the body streams in where the platform streams it; otherwise the
+// whole body is read and measured.
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  if (Number(response.headers.get("content-length")) > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw FormatError.tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw FormatError.tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return joined(chunks, size);
+    size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw FormatError.tooLarge();
+    }
+    chunks.push(value);
+  }
+}
+
 /**
  * Sends one request and returns the answer's JSON, whatever its HTTP status. Rejects with
- * TransportError, FormatError, or the time-limit TransportError after `timeLimitMs`.
+ * TransportError (the time-limit one after `timeLimitMs`) or FormatError.
  */
-export async function requestJson(
-  request: HttpRequest,
-  timeLimitMs = kRequestTimeLimitMs,
-): Promise<unknown> {
+export async function requestJson(request: HttpRequest, limits: AnswerLimits): Promise<unknown> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const timer = setTimeout(() => controller.abort(), limits.timeLimitMs);
   const failure = (error: unknown, otherwise: (cause: unknown) => TransportError) =>
     controller.signal.aborted ? TransportError.timedOut() : otherwise(error);
   try {
@@ -154,15 +205,16 @@ export async function requestJson(
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await readBody(response, limits.maxAnswerBytes);
     } catch (error) {
+      if (error instanceof FormatError) throw error;
       throw failure(error, TransportError.interrupted);
     }
     const text = decodeText(bytes, response.headers.get("content-type"));
     try {
       return parseJson(text);
     } catch (error) {
-      throw FormatError.notJson(error);
+      throw error instanceof FormatError ? error : FormatError.notJson(error);
     }
   } finally {
     clearTimeout(timer);

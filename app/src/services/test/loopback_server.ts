@@ -5,10 +5,18 @@ export type RecordedRequest = { requestLine: string; headers: IncomingHttpHeader
 
 /**
  * What the server sends: a complete answer, headers then a body that never ends ('stalled'),
- * or nothing at all ('silent').
+ * or nothing at all ('silent'). A complete answer carries its Content-Length unless `delivery`
+ * says it is sent in chunks, which may never end ('unfinished').
  */
 export type Answer =
-  { status?: number; contentType?: string; body: string | Uint8Array } | "stalled" | "silent";
+  | {
+      status?: number;
+      contentType?: string;
+      body: string | Uint8Array;
+      delivery?: "whole" | "chunked" | "unfinished";
+    }
+  | "stalled"
+  | "silent";
 
 export type LoopbackServer = {
   /** "http://127.0.0.1:<port>/api/" */
@@ -38,7 +46,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       }
       const headers =
         answer.contentType === undefined ? {} : { "content-type": answer.contentType };
-      response.writeHead(answer.status ?? 200, headers).end(answer.body);
+      response.writeHead(answer.status ?? 200, headers);
+      if (answer.delivery === undefined || answer.delivery === "whole") response.end(answer.body);
+      else response.write(answer.body, () => answer.delivery === "chunked" && response.end());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
