@@ -17,4 +17,9 @@ module.exports = defineConfig([
       "check-file/folder-naming-convention": ["error", { "src/**/": "SNAKE_CASE" }],
     },
   },
+  {
+    // Each message is a class value and a type of the same name, which TypeScript allows.
+    files: ["src/model/*.ts"],
+    rules: { "@typescript-eslint/no-redeclare": "off" },
+  },
 ]);
