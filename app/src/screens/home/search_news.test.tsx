@@ -124,3 +124,12 @@ it("opens a result through the paced opening, one without id as 1, and bookmarks
   expect(stackRoutes()).toEqual(["AuthScreen", "SearchNews", "NewsDetails"]);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
 });
+
+it("tells the reader when the store cannot load, and still shows what the search found", async () => {
+  jest.spyOn(AsyncStorage, "multiGet").mockRejectedValue(new Error("Storage is unavailable"));
+  await openSearch("Café");
+  await waitFor(() => expect(searches).toHaveLength(1));
+  await act(async () => searches[0].resolve(searchAnswer([{ id: 1, title: "Found" }])));
+  expect(await screen.findByText("Storage is unavailable")).toBeOnTheScreen();
+  expect(screen.getByText("Found")).toBeOnTheScreen();
+});

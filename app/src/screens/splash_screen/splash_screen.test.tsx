@@ -3,6 +3,7 @@ import { act, cleanup, screen } from "@testing-library/react-native";
 
 import { AdData } from "../../model/ad_data";
 import { TransportError } from "../../services/errors";
+import * as toastModule from "../../services/toast";
 import { navigationRef } from "../../services/navigation";
 import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";
@@ -136,6 +137,25 @@ describe("the splash screen", () => {
       await advance(3000);
       expect(stackRoutes()).toEqual(["Home"]);
       expect((await getPreferences()).get("ad_banner_id")).toBe("kept");
+    },
+  );
+
+  it.each([
+    ["a configuration", () => Promise.resolve(AdData.fromJson({ success: true })), []],
+    [
+      "a failed request",
+      () => Promise.reject(new TransportError("Could not reach the server")),
+      ["Could not reach the server"],
+    ],
+  ])(
+    "after %s tells once that the store cannot load, and routes to the welcome screen",
+    async (_name, answer, otherToasts) => {
+      jest.spyOn(AsyncStorage, "multiGet").mockRejectedValue(new Error("Storage is unavailable"));
+      const toast = jest.spyOn(toastModule, "showToast").mockImplementation(() => undefined);
+      await startWith(answer());
+      await advance(3000);
+      expect(stackRoutes()).toEqual(["AuthScreen"]);
+      expect(toast.mock.calls).toEqual([...otherToasts, "Storage is unavailable"].map((t) => [t]));
     },
   );
 });

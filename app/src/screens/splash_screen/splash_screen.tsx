@@ -7,7 +7,7 @@ import { kFontFamilies, kNavyColor, kWhiteColor } from "../../constant";
 import { ApiManager } from "../../services/api_manager";
 import { errorText } from "../../services/error_text";
 import { close, openAsRoot } from "../../services/navigation";
-import { getPreferences } from "../../services/preferences";
+import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
 
 export const splashDelayMs = 3000;
@@ -20,18 +20,20 @@ export function SplashScreen() {
   useEffect(() => {
     let isClosed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Both steps read the store; a store that cannot load is told once, by the first of them.
+    let storeRead: Promise<Preferences | undefined> | undefined;
+    const readStore = () =>
+      (storeRead ??= preferences.catch((error: unknown) => {
+        showToast(errorText(error));
+        return undefined;
+      }));
 
     async function init() {
       await new Promise<void>((resolve) => {
         timer = setTimeout(resolve, splashDelayMs);
       });
       if (isClosed) return;
-      let isAutoLogin = false;
-      try {
-        isAutoLogin = (await preferences).get("autoLogin") === true;
-      } catch (error) {
-        showToast(errorText(error));
-      }
+      const isAutoLogin = (await readStore())?.get("autoLogin") === true;
       if (isClosed) return;
       close();
       openAsRoot(isAutoLogin ? "Home" : "AuthScreen");
@@ -41,12 +43,12 @@ export function SplashScreen() {
       try {
         const answer = await apiManager.getAdData();
         if (answer.success === true) {
-          const store = await preferences;
-          store.set("ad_active", answer.data?.active ?? 0);
-          store.set("ad_app_id", answer.data?.app_id ?? "0");
-          store.set("ad_banner_id", answer.data?.banner_ad ?? "0");
-          store.set("ad_interstitial_id", answer.data?.interstitial_ad ?? "0");
-          store.set("adCount", 1);
+          const store = await readStore();
+          store?.set("ad_active", answer.data?.active ?? 0);
+          store?.set("ad_app_id", answer.data?.app_id ?? "0");
+          store?.set("ad_banner_id", answer.data?.banner_ad ?? "0");
+          store?.set("ad_interstitial_id", answer.data?.interstitial_ad ?? "0");
+          store?.set("adCount", 1);
         } else {
           showToast(answer.message);
         }
