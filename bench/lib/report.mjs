@@ -1,0 +1,212 @@
+// The figures as a table of ratios, printed and written down with the machine they were taken on.
+import os from "node:os";
+
+import { max, median } from "./stats.mjs";
+
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString("en")} ms` : "n/a");
+const msFine = (v) => (Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : "n/a");
+const kb = (v) => (Number.isFinite(v) ? `${Math.round(v / 1000).toLocaleString("en")} KB` : "n/a");
+const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : "n/a");
+const times = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : "n/a");
+const rps = (v) => `${Math.round(v).toLocaleString("en")} req/s`;
+
+const mid = (runs, pick) => median(runs.map(pick));
+
+function frames(runs, pick) {
+  const all = runs.map(pick);
+  return {
+    share: median(all.map((f) => f.slowShare)),
+    worst: max(all.map((f) => f.worst)),
+    text: `${pct(median(all.map((f) => f.slowShare)))} of frames over 32 ms, worst ${ms(max(all.map((f) => f.worst)))}`,
+  };
+}
+
+function verdict(isMet) {
+  return isMet ? "met" : "missed";
+}
+
+/** The table's rows: figure, this app, baseline, ratio, target, verdict. */
+export function rows({ pages, service }) {
+  const { app, blank, navigation, plain_feed: plain } = pages;
+  const out = [];
+  const fcp = mid(app, (r) => r.fcp);
+  const blankFcp = mid(blank, (r) => r.fcp);
+  const navFcp = mid(navigation, (r) => r.fcp);
+  out.push([
+    "First contentful paint",
+    ms(fcp),
+    `blank ${ms(blankFcp)}; blank + navigation ${ms(navFcp)}`,
+    `${times(fcp / blankFcp)}; ${times(fcp / navFcp)}`,
+    "at most 1.5x blank",
+    verdict(fcp / blankFcp <= 1.5),
+  ]);
+  const text = mid(app, (r) => r.textPaint);
+  out.push([
+    'Splash text painted ("Version 1.0.0"; baselines "Hello")',
+    ms(text),
+    `blank ${ms(mid(blank, (r) => r.textPaint))}; blank + navigation ${ms(mid(navigation, (r) => r.textPaint))}`,
+    `${times(text / mid(blank, (r) => r.textPaint))}; ${times(text / mid(navigation, (r) => r.textPaint))}`,
+    "",
+    "",
+  ]);
+  const js = (runs, key) => mid(runs, (r) => r.js[key]);
+  const bytes = (runs, part) =>
+    `${kb(mid(runs, (r) => r[part].raw))} raw, ${kb(mid(runs, (r) => r[part].gzip))} gzip, ${kb(mid(runs, (r) => r[part].sent))} sent, ${mid(runs, (r) => r[part].files)} files`;
+  out.push([
+    "JavaScript loaded before the splash paints",
+    bytes(app, "js"),
+    `blank + navigation ${bytes(navigation, "js")}; blank ${kb(js(blank, "gzip"))} gzip`,
+    `${times(js(app, "gzip") / js(navigation, "gzip"))} gzip`,
+    "at most 1.3x blank + navigation (gzip)",
+    verdict(js(app, "gzip") / js(navigation, "gzip") <= 1.3),
+  ]);
+  out.push([
+    "Fonts loaded before the splash paints",
+    bytes(app, "fonts"),
+    `blank + navigation ${kb(mid(navigation, (r) => r.fonts.raw))}`,
+    "",
+    "",
+    "",
+  ]);
+  const card = mid(app, (r) => r.card);
+  const plainCard = mid(plain, (r) => r.card);
+  out.push([
+    "Last home answer to the first carousel card painted",
+    ms(card),
+    `plain page drawing the same answers ${ms(plainCard)}`,
+    times(card / plainCard),
+    "at most 1.5x",
+    verdict(card / plainCard <= 1.5),
+  ]);
+  const idle = frames(blank, (r) => r.idle);
+  for (const [label, key] of [
+    ["Side drawer opening and closing", "drawer"],
+    ["Bottom tab switches", "tabs"],
+    ["Carousel sliding on its own", "carousel"],
+  ]) {
+    const f = frames(app, (r) => r[key]);
+    out.push([
+      label,
+      f.text,
+      `idle blank page ${idle.text}`,
+      "",
+      "at most 5 % over 32 ms, none over 100 ms",
+      verdict(f.share <= 0.05 && f.worst <= 100),
+    ]);
+  }
+  const scroll = frames(app, (r) => r.scroll);
+  const plainScroll = frames(plain, (r) => r.scroll);
+  out.push(["Home list scrolling", scroll.text, `plain page ${plainScroll.text}`, "", "", ""]);
+
+  const demo = Object.fromEntries(service.demo.map((c) => [c.key, c]));
+  for (const key of ["latest50", "category50"]) {
+    const c = demo[key];
+    out.push([
+      `Service ${c.label}`,
+      `${rps(c.service.rps)}, p99 ${msFine(c.service.p99)}`,
+      `bare Node \`http\` sending the same bytes ${rps(c.bare.rps)}, p99 ${msFine(c.bare.p99)}`,
+      times(c.service.rps / c.bare.rps),
+      "at least 0.5x, p99 under 20 ms",
+      verdict(c.service.rps / c.bare.rps >= 0.5 && c.service.p99 < 20),
+    ]);
+  }
+  for (const key of ["latest200", "category200"]) {
+    const c = demo[key];
+    const describe = (s) =>
+      `${rps(s.rps)}, p99 ${msFine(s.p99)}, slowest ${ms(s.max)}, ${s.timeouts} time-outs`;
+    out.push([
+      `Service ${c.label}`,
+      describe(c.service),
+      `bare ${describe(c.bare)}`,
+      times(c.service.rps / c.bare.rps),
+      "no request over 1 s",
+      verdict(c.service.max <= 1000 && c.service.timeouts === 0),
+    ]);
+  }
+  const big = Object.fromEntries(service.big.map((c) => [c.key, c]));
+  const stories = service.grown.stories.toLocaleString("en");
+  out.push([
+    `${stories} stories: a category's page 1 / page 1000, 1 connection`,
+    `mean ${msFine(big.page1c1.service.mean)} / ${msFine(big.page1000c1.service.mean)}; first request ${msFine(service.cold.page1c1.ms)} / ${msFine(service.cold.page1000c1.ms)}`,
+    "",
+    `page 1000 = ${times(big.page1000c1.service.mean / big.page1c1.service.mean)} page 1 (first requests ${times(service.cold.page1000c1.ms / service.cold.page1c1.ms)})`,
+    "page 1000 within 1.5x page 1",
+    verdict(big.page1000c1.service.mean / big.page1c1.service.mean <= 1.5),
+  ]);
+  for (const key of ["page1c50", "page1000c50"]) {
+    const s = big[key].service;
+    out.push([
+      `${stories} stories: ${big[key].label}`,
+      `${rps(s.rps)}, p99 ${msFine(s.p99)}, ${s.timeouts} time-outs, ${s.answered} answered`,
+      "",
+      "",
+      "no time-out",
+      verdict(s.timeouts === 0 && s.errors === 0),
+    ]);
+  }
+  const search = big.search50.service;
+  out.push([
+    `${stories} stories: ${big.search50.label} (${service.cold.search50.total} matches)`,
+    `${rps(search.rps)}, p99 ${msFine(search.p99)}, ${search.timeouts} time-outs, ${search.answered} answered; first request ${msFine(service.cold.search50.ms)}`,
+    "",
+    "",
+    "p99 under 100 ms",
+    verdict(search.p99 < 100 && search.timeouts === 0),
+  ]);
+  return out;
+}
+
+const header = ["Figure", "This app", "Baseline", "Ratio", "Target", ""];
+
+export function printedTable(table) {
+  return [header, ...table]
+    .map((row) => row.map((cell) => cell.replaceAll("`", "")).join(" | "))
+    .join("\n");
+}
+
+export function machine(browserVersion) {
+  const cpus = os.cpus();
+  return [
+    `${cpus.length} x ${cpus[0]?.model ?? "unknown CPU"}`,
+    `${Math.round(os.totalmem() / 2 ** 30)} GiB memory`,
+    `${os.type()} ${os.release()} (${os.arch()})`,
+    `Node ${process.version}`,
+    `Chromium ${browserVersion}`,
+    `load average at the end ${os
+      .loadavg()
+      .map((v) => v.toFixed(1))
+      .join(" ")}`,
+  ].join("; ");
+}
+
+export function markdownReport({ table, machine, plan, isQuick, startedAt, grown }) {
+  const line = (cells) => `| ${cells.join(" | ")} |`;
+  return `# Performance
+
+Written by \`npm run bench\`${isQuick ? " in its quick mode (fewer, shorter runs: figures for iterating only)" : ""} on ${startedAt.toISOString().slice(0, 16).replace("T", " ")} UTC.
+The ratios are the result: every figure was taken in the same run as its baseline, and absolute times depend on the machine.
+
+Machine: ${machine}.
+
+${line(header.slice(0, 5).concat("Verdict"))}
+${line(header.map(() => "---"))}
+${table.map(line).join("\n")}
+
+## How it is measured
+- Builds: the app's web export and three baselines from \`bench/baselines/\`, exported in the same run with the same Expo SDK and
+  versions: a blank app (one text), a blank app with the same React Navigation stack (two screens), and a plain page that asks for
+  the home feed's three answers and draws them with \`View\`, \`Text\`, \`Image\` and \`ScrollView\`. Each is served by the stand-in
+  service on loopback (\`WEB_DIR\`), so every build is served the same way.
+- Pages: Chromium (${"`"}Emulation.setCPUThrottlingRate${"`"} 4, 390 x 844), a fresh context for each load, ${plan.loads} loads of each
+  build, the builds interleaved; medians. A text counts as painted at the end of the first frame after it enters the page. Bytes
+  before the paint are the scripts and fonts whose responses ended before it: decoded size, gzip -9 size of the same file, and
+  bytes on the wire. The app starts with a remembered guest, so one load passes the splash and
+  reaches the home feed; frame times are the gaps between animation frames while the interaction runs (the drawer opened and
+  closed twice, the tabs Category, Home, Bookmark, Home, ${plan.carouselMs / 1000} s of the carousel sliding on its own, the list
+  wheeled down and up).
+- Service: autocannon (10 s time-out), ${plan.rounds} round(s) of ${plan.seconds} s for each figure, alternating with a bare Node \`http\`
+  server that answers with the bytes and content type the service sent for the same request; medians of the rounds, slowest request
+  and time-outs over all rounds. The service runs as the demo runs it (its default log level, its log read and dropped). The large
+  catalogue is the demo's grown to ${grown.stories.toLocaleString("en")} stories by copies of its stories, each a few days older.
+`;
+}
