@@ -1,11 +1,44 @@
-module.exports = {
-  preset: "jest-expo",
+// One project per platform the app ships on, so each `.native`/`.web` split is resolved as that
+// platform's bundler would and shared code runs under every resolution.
+const shared = {
   resolver: "<rootDir>/jest.resolver.js",
-  setupFiles: ["<rootDir>/jest.setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/dist"],
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|lossless-json))",
     "/node_modules/react-native-reanimated/plugin/",
     "/node_modules/@react-native/babel-preset/",
   ],
 };
+
+// A test named for a platform (`x.native.test.tsx`, `x.web.test.tsx`, ...) runs only where that
+// platform's files are the ones the bundler picks.
+const otherPlatforms = {
+  ios: ["web", "android"],
+  android: ["web", "ios"],
+  web: ["native", "ios", "android"],
+};
+
+// React Native Testing Library renders React Native's own host components only, so the tests that
+// draw screens and controls through it run on the phones; on the web the same screens are driven in
+// Chromium by the journeys (e2e/). Web-only drawing is tested with the DOM testing library.
+const drawnThroughNativeRenderer = [
+  "/src/screens/",
+  "/src/components/",
+  "/src/ads/use_bottom_banner_ad\\.test\\.tsx$",
+];
+
+const project = (platform) => ({
+  ...shared,
+  preset: `jest-expo/${platform}`,
+  setupFiles: [
+    "<rootDir>/jest.setup.ts",
+    ...(platform === "web" ? ["<rootDir>/jest.setup.web.ts"] : []),
+  ],
+  testPathIgnorePatterns: [
+    "/node_modules/",
+    "/dist",
+    `\\.(${otherPlatforms[platform].join("|")})\\.test\\.[jt]sx?$`,
+    ...(platform === "web" ? drawnThroughNativeRenderer : []),
+  ],
+});
+
+module.exports = { projects: ["ios", "android", "web"].map(project) };

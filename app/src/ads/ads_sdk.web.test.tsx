@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
+// The simulator is drawn by React Native for Web, so it is rendered into the test DOM as a browser would.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 
 import type { InterstitialAd } from "./ads_types";
 import { AdsHost, adsSdk, BannerAdView, kSimulatedLoadMs } from "./ads_sdk.web";
@@ -7,8 +8,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(async () => {
-  await cleanup();
+afterEach(() => {
+  cleanup();
   jest.useRealTimers();
 });
 
@@ -55,12 +56,12 @@ describe("the web ads simulator", () => {
       onAdDismissedFullScreenContent,
       onAdFailedToShowFullScreenContent: jest.fn(),
     });
-    await render(<AdsHost />);
+    render(<AdsHost />);
     expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
 
-    await act(async () => ad.show());
-    expect(screen.getByLabelText("Test interstitial ad")).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole("button", { name: "Close ad" }));
+    act(() => ad.show());
+    expect(screen.queryByLabelText("Test interstitial ad")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Close ad" }));
     expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
   });
@@ -74,9 +75,9 @@ describe("the web ads simulator", () => {
       onAdDismissedFullScreenContent: jest.fn(),
       onAdFailedToShowFullScreenContent,
     });
-    await render(<AdsHost />);
+    render(<AdsHost />);
     ad.dispose();
-    await act(async () => ad.show());
+    act(() => ad.show());
     expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
   });
@@ -90,10 +91,10 @@ describe("the web ads simulator", () => {
         onAdFailedToLoad: jest.fn(),
       },
     );
-    const rendered = await render(<BannerAdView ad={banner} />);
-    expect(screen.getByText("Simulated banner 320 x 50")).toBeOnTheScreen();
+    const rendered = render(<BannerAdView ad={banner} />);
+    expect(screen.queryByText("Simulated banner 320 x 50")).not.toBeNull();
     banner.dispose();
-    await rendered.rerender(<BannerAdView ad={banner} />);
+    rendered.rerender(<BannerAdView ad={banner} />);
     expect(screen.queryByText("Simulated banner 320 x 50")).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { act, cleanup, renderHook } from "@testing-library/react-native";
 import { log } from "../services/log";
 import { forgetPreferencesForTests } from "../services/preferences";
 import { fakeAdsSdk } from "./test/fake_ads_sdk";
+import { kPlatformTestInterstitial } from "./test/platform_test_units";
 import { useInterstitialAd } from "./use_interstitial_ad";
 
 jest.mock("./ads_sdk", () => jest.requireActual("./test/fake_ads_sdk").fakeAdsSdkModule);
@@ -43,7 +44,7 @@ describe("a screen interstitial", () => {
     slot._createInterstitialAd();
     await settle();
     expect(fakeAdsSdk.interstitialLoads.map((load) => load.unitId)).toEqual([
-      "ca-app-pub-3940256099942544/8691691433",
+      kPlatformTestInterstitial,
     ]);
     expect(slot.hasAd()).toBe(false);
     expect(debug).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 
 import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
+import { kPlatformTestInterstitial } from "../../ads/test/platform_test_units";
 import { AddBookmark } from "../../model/add_bookmark";
 import { NewsDetailsModel } from "../../model/news_details_model";
 import { TransportError } from "../../services/errors";
@@ -133,7 +134,7 @@ describe("the details screen", () => {
     async (_, loadedAfterMs, isShown) => {
       await openDetails();
       const load = fakeAdsSdk.lastInterstitialLoad();
-      expect(load.unitId).toBe("ca-app-pub-3940256099942544/8691691433");
+      expect(load.unitId).toBe(kPlatformTestInterstitial);
       await advance(loadedAfterMs);
       const ad = load.succeed();
       await advance(1000);
