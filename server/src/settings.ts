@@ -1,5 +1,8 @@
 import path from "node:path";
 import type { Writable } from "node:stream";
+import envSchema from "env-schema";
+import { Type } from "typebox";
+import type { Static } from "typebox";
 
 export type HashingCost = { memoryCost: number; timeCost: number; parallelism: number };
 
@@ -24,8 +27,6 @@ export type Settings = {
   now: () => number;
 };
 
-type Env = Record<string, string | undefined>;
-
 /** OWASP's argon2id baseline: 19 MiB, two passes. */
 const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
@@ -42,18 +43,34 @@ const testAds = {
   interstitialId: "ca-app-pub-3940256099942544/1033173712",
 };
 
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === "" ? undefined : value;
-}
+const Environment = Type.Object({
+  HOST: Type.String({ default: "127.0.0.1" }),
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
+  DATA_DIR: Type.String({ default: "./data" }),
+  PUBLIC_URL: Type.Optional(Type.String({ pattern: "^https?://" })),
+  WEB_DIR: Type.Optional(Type.String()),
+  MAIL_URL: Type.Optional(Type.String()),
+  MAIL_FROM: Type.String({ default: "Zarvo Tessly <no-reply@localhost>" }),
+  AD_ACTIVE: Type.Integer({ minimum: 0, maximum: 1, default: 1 }),
+  AD_APP_ID: Type.String({ default: testAds.appId }),
+  AD_BANNER_ID: Type.String({ default: testAds.bannerId }),
+  AD_INTERSTITIAL_ID: Type.String({ default: testAds.interstitialId }),
+  DEMO_EMAIL: Type.String({ default: "reader@example.com" }),
+  DEMO_PASSWORD: Type.String({ default: "reader123" }),
+  LOG_LEVEL: Type.String({ default: "info" }),
+});
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = text(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
-  }
-  return Number(raw);
+type Env = Record<string, string | undefined>;
+
+/** Our variables only, trimmed; a blank value counts as unset, so the default applies. */
+function given(env: Env): Record<string, string> {
+  const names = Object.keys(Environment.properties);
+  return Object.fromEntries(
+    names.flatMap((name) => {
+      const value = env[name]?.trim();
+      return value === undefined || value === "" ? [] : [[name, value]];
+    }),
+  );
 }
 
 function hostInUrl(host: string): string {
@@ -64,45 +81,40 @@ export function originOf(host: string, port: number): string {
   return `http://${hostInUrl(host)}:${port}`;
 }
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, "");
-}
-
-function publicUrlFrom(env: Env, host: string, port: number): string | undefined {
-  const given = text(env, "PUBLIC_URL");
+function publicUrlFrom(given: string | undefined, host: string, port: number): string | undefined {
   if (given !== undefined) {
-    const url = new URL(given);
-    if (url.protocol !== "http:" && url.protocol !== "https:") {
+    if (!URL.canParse(given))
       throw new Error(`PUBLIC_URL must be an http or https URL, not "${given}"`);
-    }
-    return withoutTrailingSlash(given);
+    return given.replace(/\/+$/, "");
   }
   return port === 0 ? undefined : originOf(host, port);
 }
 
 export function loadSettings(env: Env, cwd: string): Settings {
-  const host = text(env, "HOST") ?? "127.0.0.1";
-  const port = integer(env, "PORT", 8080, 0, 65535);
-  const webDir = text(env, "WEB_DIR");
+  const e = envSchema<Static<typeof Environment>>({
+    schema: Environment,
+    data: given(env),
+    env: false,
+  });
   return {
-    host,
-    port,
-    dataDir: path.resolve(cwd, text(env, "DATA_DIR") ?? "./data"),
-    publicUrl: publicUrlFrom(env, host, port),
-    mailUrl: text(env, "MAIL_URL"),
-    mailFrom: text(env, "MAIL_FROM") ?? "Zarvo Tessly <no-reply@localhost>",
+    host: e.HOST,
+    port: e.PORT,
+    dataDir: path.resolve(cwd, e.DATA_DIR),
+    publicUrl: publicUrlFrom(e.PUBLIC_URL, e.HOST, e.PORT),
+    mailUrl: e.MAIL_URL,
+    mailFrom: e.MAIL_FROM,
     ad: {
-      active: integer(env, "AD_ACTIVE", 1, 0, 1),
-      appId: text(env, "AD_APP_ID") ?? testAds.appId,
-      bannerId: text(env, "AD_BANNER_ID") ?? testAds.bannerId,
-      interstitialId: text(env, "AD_INTERSTITIAL_ID") ?? testAds.interstitialId,
+      active: e.AD_ACTIVE,
+      appId: e.AD_APP_ID,
+      bannerId: e.AD_BANNER_ID,
+      interstitialId: e.AD_INTERSTITIAL_ID,
     },
-    webDir: webDir === undefined ? undefined : path.resolve(cwd, webDir),
-    demoEmail: text(env, "DEMO_EMAIL") ?? "reader@example.com",
-    demoPassword: text(env, "DEMO_PASSWORD") ?? "reader123",
+    webDir: e.WEB_DIR === undefined ? undefined : path.resolve(cwd, e.WEB_DIR),
+    demoEmail: e.DEMO_EMAIL,
+    demoPassword: e.DEMO_PASSWORD,
     hashing: defaultHashing,
     rateLimits: defaultRateLimits,
-    logLevel: text(env, "LOG_LEVEL") ?? "info",
+    logLevel: e.LOG_LEVEL,
     logStream: undefined,
     now: Date.now,
   };

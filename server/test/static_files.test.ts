@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { inflateSync } from "node:zlib";
+import { crc32, inflateSync } from "node:zlib";
 import { describe, it } from "node:test";
-import { crc32 } from "../src/content/png.ts";
 import { publicUrl, startApp, tempDataDir } from "./support/app.ts";
 import { get, list, text } from "./support/http.ts";
 

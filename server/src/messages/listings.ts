@@ -1,6 +1,6 @@
 import { Type } from "typebox";
 import type { Static } from "typebox";
-import { displayDate } from "../http/dates.ts";
+import { displayDate } from "../dates.ts";
 import { Listing } from "../http/schemas.ts";
 import type { Urls } from "../http/urls.ts";
 import type { BookmarkEntry } from "../repositories/bookmarks.ts";

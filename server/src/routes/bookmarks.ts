@@ -1,11 +1,11 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { isoTime } from "../http/dates.ts";
+import { isoTime } from "../dates.ts";
 import { envelope, pageWindow } from "../http/paging.ts";
 import { Refusal } from "../http/refusals.ts";
 import { Flag, PageQuery } from "../http/schemas.ts";
 import { AddBookmark, addBookmark } from "../messages/add_bookmark.ts";
 import { BookmarkList, bookmarkItem } from "../messages/listings.ts";
-import type { Api, Services } from "./services.ts";
 
 const refusals = { "4xx": Flag, "5xx": Flag };
 
@@ -15,10 +15,8 @@ function storyNumber(text: string): number {
   return id;
 }
 
-export function bookmarkRoutes(
-  app: Api,
-  { settings, news, bookmarks, auth, urls }: Services,
-): void {
+const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, news, bookmarks, auth, urls } = app;
   app.get(
     "/bookmarks",
     {
@@ -55,4 +53,6 @@ export function bookmarkRoutes(
       return reply.code(201).send(addBookmark(added));
     },
   );
-}
+};
+
+export default bookmarkRoutes;

@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { Refusal } from "../http/refusals.ts";
 import { envelope, pageWindow } from "../http/paging.ts";
@@ -15,11 +16,11 @@ import {
   searchItem,
 } from "../messages/listings.ts";
 import { ftsQuery } from "../repositories/search_query.ts";
-import type { Api, Services } from "./services.ts";
 
 const refusals = { "4xx": Flag, "5xx": Flag };
 
-export function contentRoutes(app: Api, { settings, news, urls }: Services): void {
+const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, news, urls } = app;
   app.get("/advertisement", { schema: { response: { 200: AdData, ...refusals } } }, () => ({
     success: true,
     message: "Advertisement settings",
@@ -115,4 +116,6 @@ export function contentRoutes(app: Api, { settings, news, urls }: Services): voi
       };
     },
   );
-}
+};
+
+export default contentRoutes;

@@ -1,13 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { isoTime } from "../http/dates.ts";
-import { looksLikeEmail, normalizeEmail } from "../http/input.ts";
+import { isoTime } from "../dates.ts";
+import { looksLikeEmail, normalizeEmail } from "../input/fields.ts";
 import { Refusal } from "../http/refusals.ts";
 import { Flag, field } from "../http/schemas.ts";
 import type { Account } from "../repositories/accounts.ts";
-import { newResetCode } from "../services/tokens.ts";
-import { checkNewPassword } from "./profile_input.ts";
-import { attemptsLimit } from "./rate_limit.ts";
-import type { Api, Services } from "./services.ts";
+import { newResetCode } from "../auth/tokens.ts";
+import { checkNewPassword } from "../input/forms.ts";
 
 const codeLifetimeMs = 15 * 60_000;
 const responses = { 200: Flag, "4xx": Flag, "5xx": Flag };
@@ -43,8 +42,8 @@ function resetMail(account: Account, code: string) {
   };
 }
 
-export function passwordResetRoutes(app: Api, services: Services): void {
-  const { settings, accounts, resetCodes, passwords, mailer } = services;
+const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, accounts, resetCodes, passwords, mailer, attemptsLimit } = app;
 
   /** The account whose live code this is, with the code's stored hash; every failure looks the same from outside. */
   async function accountForCode(
@@ -145,4 +144,6 @@ export function passwordResetRoutes(app: Api, services: Services): void {
       };
     },
   );
-}
+};
+
+export default passwordResetRoutes;

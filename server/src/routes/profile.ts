@@ -1,11 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { isoTime } from "../http/dates.ts";
+import { isoTime } from "../dates.ts";
 import { Refusal } from "../http/refusals.ts";
 import { Flag, field } from "../http/schemas.ts";
-import { profileFrom } from "./profile_input.ts";
-import type { Api, Services } from "./services.ts";
+import { profileFrom } from "../input/forms.ts";
 
-export function profileRoutes(app: Api, { settings, accounts, auth }: Services): void {
+const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, accounts, auth } = app;
   app.post(
     "/update_profile",
     {
@@ -29,4 +30,6 @@ export function profileRoutes(app: Api, { settings, accounts, auth }: Services):
       return { success: true, message: "Your profile has been saved." };
     },
   );
-}
+};
+
+export default profileRoutes;

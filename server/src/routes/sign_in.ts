@@ -1,16 +1,17 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { normalizeEmail } from "../http/input.ts";
-import { Refusal } from "../http/refusals.ts";
+import { newSession } from "../auth/sessions.ts";
+import { Refusal, answerFailuresAs } from "../http/refusals.ts";
 import { SignInRefusal, field } from "../http/schemas.ts";
 import { Login, login } from "../messages/accounts.ts";
-import { newSession } from "../services/sessions.ts";
-import { attemptsLimit } from "./rate_limit.ts";
-import type { Api, Services } from "./services.ts";
+import { normalizeEmail } from "../input/fields.ts";
 
 // One text for an unknown address and a wrong password, so the answer does not tell which accounts exist.
 const wrongCredentials = "The e-mail address or the password is not correct.";
 
-export function signInRoutes(app: Api, { settings, accounts, passwords }: Services): void {
+const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, accounts, passwords, attemptsLimit } = app;
+  answerFailuresAs(app, "signIn");
   app.post(
     "/user_login",
     {
@@ -35,4 +36,6 @@ export function signInRoutes(app: Api, { settings, accounts, passwords }: Servic
       return login({ account: found.account, token: session.token, expiresAt: session.expiresAt });
     },
   );
-}
+};
+
+export default signInRoutes;

@@ -1,13 +1,15 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { isoTime } from "../http/dates.ts";
-import { Refusal } from "../http/refusals.ts";
+import { newSession } from "../auth/sessions.ts";
+import { isoTime } from "../dates.ts";
+import { Refusal, answerFailuresAs } from "../http/refusals.ts";
 import { SignUpRefusal, field } from "../http/schemas.ts";
 import { SignUp, signUp } from "../messages/accounts.ts";
-import { newSession } from "../services/sessions.ts";
-import { checkNewPassword, profileFrom } from "./profile_input.ts";
-import type { Api, Services } from "./services.ts";
+import { checkNewPassword, profileFrom } from "../input/forms.ts";
 
-export function signUpRoutes(app: Api, { settings, accounts, passwords }: Services): void {
+const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, accounts, passwords } = app;
+  answerFailuresAs(app, "signUp");
   app.post(
     "/user_register",
     {
@@ -42,4 +44,6 @@ export function signUpRoutes(app: Api, { settings, accounts, passwords }: Servic
         .send(signUp({ account, token: session.token, expiresAt: session.expiresAt }));
     },
   );
-}
+};
+
+export default signUpRoutes;

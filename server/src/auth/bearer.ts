@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { Account, AccountsRepository } from "../repositories/accounts.ts";
-import { tokenHash } from "../services/tokens.ts";
-import { Refusal } from "./refusals.ts";
+import { Refusal } from "../http/refusals.ts";
+import { tokenHash } from "./tokens.ts";
 
 export type Auth = {
   /** An onRequest hook that refuses with 401 and `message` unless a live bearer token comes with the request. */

@@ -1,9 +1,4 @@
-import {
-  characterCount,
-  looksLikeEmail,
-  minPasswordLength,
-  normalizeEmail,
-} from "../http/input.ts";
+import { characterCount, looksLikeEmail, minPasswordLength, normalizeEmail } from "./fields.ts";
 import { Refusal } from "../http/refusals.ts";
 import type { Profile } from "../repositories/accounts.ts";
 

@@ -1,4 +1,4 @@
-import { isoTime } from "../http/dates.ts";
+import { isoTime } from "../dates.ts";
 import type { IssuedToken } from "../repositories/accounts.ts";
 import { newToken, tokenHash } from "./tokens.ts";
 

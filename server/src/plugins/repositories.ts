@@ -1,0 +1,28 @@
+import fp from "fastify-plugin";
+import { createAccountsRepository } from "../repositories/accounts.ts";
+import type { AccountsRepository } from "../repositories/accounts.ts";
+import { createBookmarksRepository } from "../repositories/bookmarks.ts";
+import type { BookmarksRepository } from "../repositories/bookmarks.ts";
+import { createNewsRepository } from "../repositories/news.ts";
+import type { NewsRepository } from "../repositories/news.ts";
+import { createResetCodesRepository } from "../repositories/reset_codes.ts";
+import type { ResetCodesRepository } from "../repositories/reset_codes.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    news: NewsRepository;
+    accounts: AccountsRepository;
+    bookmarks: BookmarksRepository;
+    resetCodes: ResetCodesRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate("news", createNewsRepository(app.db));
+    app.decorate("accounts", createAccountsRepository(app.db));
+    app.decorate("bookmarks", createBookmarksRepository(app.db));
+    app.decorate("resetCodes", createResetCodesRepository(app.db));
+  },
+  { name: "repositories", dependencies: ["database"] },
+);
