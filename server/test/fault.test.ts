@@ -3,7 +3,7 @@ import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { it } from "node:test";
 import { tempDataDir } from "./support/app.ts";
-import { startServerProcess } from "./support/server_process.ts";
+import { startService } from "../src/start_service.ts";
 
 type Answer = { status: number; body: Record<string, unknown> };
 
@@ -40,7 +40,7 @@ it(
   { timeout: 90_000 },
   async (t) => {
     const dataDir = tempDataDir(t);
-    const first = await startServerProcess({ DATA_DIR: dataDir });
+    const first = await startService({ dataDir, env: { LOG_LEVEL: "warn" } });
     // Only does anything when the test fails before its own kill.
     t.after(() => first.child.kill("SIGKILL"));
 
@@ -112,7 +112,7 @@ it(
     for (const { email, newsId } of bookmarked)
       assert.ok(storedMarks.has(`${email}|${newsId}`), `bookmark ${newsId} of ${email} lost`);
 
-    const second = await startServerProcess({ DATA_DIR: dataDir });
+    const second = await startService({ dataDir, env: { LOG_LEVEL: "warn" } });
     try {
       await checkAfterRestart(
         second.origin,

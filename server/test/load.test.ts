@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { it } from "node:test";
 import autocannon from "autocannon";
 import { tempDataDir } from "./support/app.ts";
-import { startServerProcess } from "./support/server_process.ts";
+import { startService } from "../src/start_service.ts";
 
 const connections = 50;
 const seconds = 3;
@@ -11,7 +11,7 @@ it(
   "latest_news and a category page hold 50 concurrent connections without an error",
   { timeout: 60_000 },
   async (t) => {
-    const server = await startServerProcess({ DATA_DIR: tempDataDir(t) });
+    const server = await startService({ dataDir: tempDataDir(t), env: { LOG_LEVEL: "warn" } });
     try {
       for (const path of ["/api/latest_news", "/api/category_news/2?page=2"]) {
         const result = await autocannon({

@@ -4,12 +4,12 @@ import { newReader, signIn } from "./support/accounts.ts";
 import { fakeClock, startApp } from "./support/app.ts";
 import type { TestApp } from "./support/app.ts";
 import { get, post } from "./support/http.ts";
-import { codeIn, newestMail, outboxFiles } from "./support/outbox.ts";
+import { newestMail, outboxFiles, resetCodeIn } from "../src/start_service.ts";
 
 async function sendCode({ app, dataDir }: TestApp, email: string): Promise<string> {
   const answer = await post(app, "/api/user_send_reset", { email });
   assert.equal(answer.status, 200, answer.raw);
-  return codeIn(newestMail(dataDir));
+  return resetCodeIn(newestMail(dataDir));
 }
 
 const verify = (app: TestApp["app"], email: string, code: string) =>

@@ -6,7 +6,7 @@ import { newReader, signIn, signUpForm } from "./support/accounts.ts";
 import { demoReader, logCollector, startApp } from "./support/app.ts";
 import { at, get, post, text } from "./support/http.ts";
 import type { Answer } from "./support/http.ts";
-import { codeIn, newestMail } from "./support/outbox.ts";
+import { newestMail, resetCodeIn } from "../src/start_service.ts";
 
 const hostile = [
   "' OR '1'='1",
@@ -241,7 +241,7 @@ describe("secrets", () => {
       post(app, "/api/update_profile", { ...form, first_name: "Kept" }, token),
     );
     await keep("user_send_reset", post(app, "/api/user_send_reset", { email }));
-    const code = codeIn(newestMail(dataDir));
+    const code = resetCodeIn(newestMail(dataDir));
     collectHashes();
     await keep("verify", post(app, "/api/verify_password_reset_code", { email, code }));
     await keep(

@@ -7,7 +7,7 @@ import { loadSettings } from "../src/settings.ts";
 import { newReader } from "./support/accounts.ts";
 import { tempDataDir, testSettings } from "./support/app.ts";
 import { get, post, text } from "./support/http.ts";
-import { startServerProcess } from "./support/server_process.ts";
+import { startService } from "../src/start_service.ts";
 
 describe("settings", () => {
   it("default to loopback, port 8080, ./data and the test ad units", () => {
@@ -113,7 +113,7 @@ describe("the database", () => {
 describe("the server process", () => {
   it("on port 0 prints its real address and builds absolute URLs from it", async (t) => {
     const dataDir = tempDataDir(t);
-    const server = await startServerProcess({ DATA_DIR: dataDir });
+    const server = await startService({ dataDir, env: { LOG_LEVEL: "warn" } });
     try {
       const response = await fetch(`${server.origin}/api/news_categories?page=1`);
       const body = (await response.json()) as { data: { data: { image: string }[]; path: string } };

@@ -1,54 +1,23 @@
 /** @jest-environment ./src/services/test/node_fetch_environment.js */
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { resetCodeIn, startService, type RunningService } from "../../../server/src/start_service";
 
 import { ApiManager } from "./api_manager";
 import { useNodeFetch } from "./test/loopback_server";
 
 // The stand-in service runs as its own process: the app never imports its code, only speaks to it.
-const serverEntry = path.resolve(__dirname, "../../../server/src/server.ts");
-
-let service: ChildProcess;
-let dataDir: string;
+let service: RunningService;
 let api: ApiManager;
 
 beforeAll(async () => {
   useNodeFetch();
-  dataDir = mkdtempSync(path.join(tmpdir(), "zarvo-contract-"));
-  service = spawn(process.execPath, ["--disable-warning=ExperimentalWarning", serverEntry], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG_LEVEL: "silent" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    service.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk;
-      const match = /listening on (\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    service.on("exit", (code) =>
-      reject(new Error(`The service stopped (exit ${code}): ${output}`)),
-    );
-  });
-  api = new ApiManager(`${origin}/api/`);
+  service = await startService({ env: { LOG_LEVEL: "silent" } });
+  api = new ApiManager(`${service.origin}/api/`);
 }, 60_000);
 
-afterAll(() => {
-  service.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 
 function lastResetCode(): string {
-  const outbox = path.join(dataDir, "outbox");
-  const newest = readdirSync(outbox).sort().at(-1);
-  const code =
-    newest === undefined
-      ? null
-      : /\b(\d{6})\b/.exec(readFileSync(path.join(outbox, newest), "utf8"));
-  if (code === null) throw new Error("No reset code in the outbox");
-  return code[1];
+  return resetCodeIn(service.newestMail());
 }
 
 describe("the app's decoders read every answer of the stand-in service", () => {
