@@ -30,11 +30,19 @@ function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback):
       contentCallback = next;
     },
     show() {
-      native
-        .show()
-        .catch((error: unknown) =>
-          contentCallback?.onAdFailedToShowFullScreenContent(ad, adError(error)),
-        );
+      const failedToShow = (error: unknown) =>
+        contentCallback?.onAdFailedToShowFullScreenContent(ad, adError(error));
+      // The library throws at once for a destroyed ad and rejects for one it cannot show now;
+      // either way the caller hears of it through the content callback, as from the web simulator.
+      if (isDisposed) {
+        failedToShow(new Error("The ad has been released"));
+        return;
+      }
+      try {
+        native.show().catch(failedToShow);
+      } catch (error) {
+        failedToShow(error);
+      }
     },
     dispose() {
       if (isDisposed) return;
