@@ -83,4 +83,36 @@ export const migrations: readonly string[] = [
     failed_checks INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Listings page through a category without reaching into subcategories, and read their totals
+  // from counters the triggers keep, instead of counting on every request.
+  `
+  ALTER TABLE news ADD COLUMN category_id INTEGER REFERENCES categories(id);
+  UPDATE news SET category_id = (SELECT category_id FROM subcategories s WHERE s.id = news.subcategory_id);
+  CREATE INDEX news_category ON news(category_id, published_at DESC, id DESC);
+  CREATE TABLE story_totals (
+    category_id INTEGER PRIMARY KEY REFERENCES categories(id),
+    stories INTEGER NOT NULL
+  );
+  INSERT INTO story_totals (category_id, stories)
+    SELECT c.id, (SELECT count(*) FROM news n WHERE n.category_id = c.id) FROM categories c;
+  CREATE TRIGGER category_totals_start AFTER INSERT ON categories BEGIN
+    INSERT INTO story_totals (category_id, stories) VALUES (NEW.id, 0);
+  END;
+  CREATE TRIGGER news_inserted AFTER INSERT ON news BEGIN
+    UPDATE news SET category_id = (SELECT category_id FROM subcategories WHERE id = NEW.subcategory_id)
+      WHERE id = NEW.id;
+    UPDATE story_totals SET stories = stories + 1
+      WHERE category_id = (SELECT category_id FROM subcategories WHERE id = NEW.subcategory_id);
+  END;
+  CREATE TRIGGER news_moved AFTER UPDATE OF subcategory_id ON news BEGIN
+    UPDATE story_totals SET stories = stories - 1 WHERE category_id = OLD.category_id;
+    UPDATE news SET category_id = (SELECT category_id FROM subcategories WHERE id = NEW.subcategory_id)
+      WHERE id = NEW.id;
+    UPDATE story_totals SET stories = stories + 1
+      WHERE category_id = (SELECT category_id FROM subcategories WHERE id = NEW.subcategory_id);
+  END;
+  CREATE TRIGGER news_deleted AFTER DELETE ON news BEGIN
+    UPDATE story_totals SET stories = stories - 1 WHERE category_id = OLD.category_id;
+  END;
+  `,
 ];

@@ -4,7 +4,7 @@ import { displayDate } from "../dates.ts";
 import { Listing } from "../http/schemas.ts";
 import type { Urls } from "../http/urls.ts";
 import type { BookmarkEntry } from "../repositories/bookmarks.ts";
-import type { Category, Story } from "../repositories/news.ts";
+import type { Category, CategoryStory, FoundStory, LatestStory } from "../repositories/news.ts";
 
 const LatestItem = Type.Object({
   id: Type.Integer(),
@@ -89,7 +89,7 @@ export const CategoryNews = Listing(CategoryNewsItem);
 export const SearchNews = Listing(SearchItem);
 export const BookmarkList = Listing(BookmarkItem);
 
-export function latestItem(story: Story, urls: Urls): Static<typeof LatestItem> {
+export function latestItem(story: LatestStory, urls: Urls): Static<typeof LatestItem> {
   return {
     id: story.id,
     title: story.title,
@@ -112,7 +112,10 @@ export function categoryItem(category: Category, urls: Urls): Static<typeof Cate
   };
 }
 
-export function categoryNewsItem(story: Story, urls: Urls): Static<typeof CategoryNewsItem> {
+export function categoryNewsItem(
+  story: CategoryStory,
+  urls: Urls,
+): Static<typeof CategoryNewsItem> {
   return {
     id: story.id,
     title: story.title,
@@ -127,7 +130,7 @@ export function categoryNewsItem(story: Story, urls: Urls): Static<typeof Catego
   };
 }
 
-export function searchItem(story: Story, urls: Urls): Static<typeof SearchItem> {
+export function searchItem(story: FoundStory, urls: Urls): Static<typeof SearchItem> {
   return {
     id: story.id,
     title: story.title,

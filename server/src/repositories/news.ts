@@ -25,6 +25,21 @@ export type Story = {
   categorySlug: string;
 };
 
+export type LatestStory = Pick<
+  Story,
+  | "id"
+  | "title"
+  | "images"
+  | "publishedAt"
+  | "createdAt"
+  | "subcategory"
+  | "category"
+  | "categorySlug"
+  | "reporter"
+>;
+export type CategoryStory = LatestStory & Pick<Story, "summary" | "description">;
+export type FoundStory = CategoryStory & Pick<Story, "subcategoryId" | "categoryId">;
+
 export type Category = { id: number; name: string; slug: string; image: string };
 
 export type Comment = {
@@ -63,6 +78,21 @@ export type StoryRow = {
   category_slug: string;
 };
 
+type LatestRow = Pick<
+  StoryRow,
+  | "id"
+  | "title"
+  | "images"
+  | "published_at"
+  | "created_at"
+  | "subcategory"
+  | "category"
+  | "category_slug"
+  | "reporter"
+>;
+type CategoryRow = LatestRow & Pick<StoryRow, "summary" | "description">;
+type FoundRow = CategoryRow & Pick<StoryRow, "subcategory_id" | "category_id">;
+
 type CommentRow = {
   id: number;
   news_id: number;
@@ -84,6 +114,47 @@ export const storyJoins = `
   JOIN reporters r ON r.id = n.reporter_id`;
 
 const newestFirst = "ORDER BY n.published_at DESC, n.id DESC";
+
+// Listings read only what their answers send; bodies are fetched only where an answer carries them.
+const latestColumns = `n.id, n.title, n.images, n.published_at, n.created_at, s.name AS subcategory,
+  c.name AS category, c.slug AS category_slug, r.name AS reporter`;
+const categoryColumns = `${latestColumns}, n.summary, n.description`;
+const foundColumns = `${categoryColumns}, n.subcategory_id, n.category_id`;
+const listedJoins = `
+  JOIN subcategories s ON s.id = n.subcategory_id
+  JOIN categories c ON c.id = n.category_id
+  JOIN reporters r ON r.id = n.reporter_id`;
+
+/** The page's ids come from an index alone, so a deep page skips index entries, never whole rows. */
+function pageOf(columns: string, ids: string, order: string): string {
+  return `SELECT ${columns} FROM (${ids}) p JOIN news n ON n.id = p.id ${listedJoins} ${order}`;
+}
+
+function toLatest(row: LatestRow): LatestStory {
+  return {
+    id: row.id,
+    title: row.title,
+    images: JSON.parse(row.images) as string[],
+    publishedAt: row.published_at,
+    createdAt: row.created_at,
+    subcategory: row.subcategory,
+    category: row.category,
+    categorySlug: row.category_slug,
+    reporter: row.reporter,
+  };
+}
+
+function toCategoryStory(row: CategoryRow): CategoryStory {
+  return { ...toLatest(row), summary: row.summary, description: row.description };
+}
+
+function toFound(row: FoundRow): FoundStory {
+  return {
+    ...toCategoryStory(row),
+    subcategoryId: row.subcategory_id,
+    categoryId: row.category_id,
+  };
+}
 
 export function toStory(row: StoryRow): Story {
   return {
@@ -131,18 +202,29 @@ export type NewsRepository = ReturnType<typeof createNewsRepository>;
 
 export function createNewsRepository(db: Database) {
   const latest = db.prepare(
-    `SELECT ${storyColumns} FROM news n ${storyJoins} ${newestFirst} LIMIT ? OFFSET ?`,
+    pageOf(
+      latestColumns,
+      "SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?",
+      newestFirst,
+    ),
   );
-  const countAll = db.prepare("SELECT count(*) AS total FROM news");
+  const countAll = db.prepare("SELECT coalesce(sum(stories), 0) AS total FROM story_totals");
   const inCategory = db.prepare(
-    `SELECT ${storyColumns} FROM news n ${storyJoins} WHERE s.category_id = ? ${newestFirst} LIMIT ? OFFSET ?`,
+    pageOf(
+      categoryColumns,
+      "SELECT id FROM news WHERE category_id = ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?",
+      newestFirst,
+    ),
   );
   const countInCategory = db.prepare(
-    "SELECT count(*) AS total FROM news n JOIN subcategories s ON s.id = n.subcategory_id WHERE s.category_id = ?",
+    "SELECT coalesce(sum(stories), 0) AS total FROM story_totals WHERE category_id = ?",
   );
+  // Equal ranks fall back to the newest story by id, which the full-text index holds as its rowid.
   const matching = db.prepare(
-    `SELECT ${storyColumns} FROM news_search f JOIN news n ON n.id = f.rowid ${storyJoins}
-     WHERE news_search MATCH ? ORDER BY f.rank, n.published_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${foundColumns} FROM (
+       SELECT rowid AS id, rank FROM news_search WHERE news_search MATCH ?
+       ORDER BY rank, rowid DESC LIMIT ? OFFSET ?
+     ) f JOIN news n ON n.id = f.id ${listedJoins} ORDER BY f.rank, n.id DESC`,
   );
   const countMatching = db.prepare(
     "SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?",
@@ -159,16 +241,15 @@ export function createNewsRepository(db: Database) {
   const countCategories = db.prepare("SELECT count(*) AS total FROM categories");
   const categoryExists = db.prepare("SELECT 1 FROM categories WHERE id = ?");
 
-  const stories = (rows: unknown[]) => (rows as StoryRow[]).map(toStory);
-
   return {
-    latest: (w: Window) => stories(latest.all(w.limit, w.offset)),
+    latest: (w: Window) => (latest.all(w.limit, w.offset) as LatestRow[]).map(toLatest),
     countAll: () => count(countAll.get()),
     inCategory: (categoryId: number, w: Window) =>
-      stories(inCategory.all(categoryId, w.limit, w.offset)),
+      (inCategory.all(categoryId, w.limit, w.offset) as CategoryRow[]).map(toCategoryStory),
     countInCategory: (categoryId: number) => count(countInCategory.get(categoryId)),
     /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
-    search: (match: string, w: Window) => stories(matching.all(match, w.limit, w.offset)),
+    search: (match: string, w: Window) =>
+      (matching.all(match, w.limit, w.offset) as FoundRow[]).map(toFound),
     countSearch: (match: string) => count(countMatching.get(match)),
     storyExists: (id: number) => exists.get(id) !== undefined,
     /** The story with one more viewer counted, or undefined. */
