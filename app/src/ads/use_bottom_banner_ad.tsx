@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { kWhiteColor } from "../constant";
 import { log } from "../services/log";
+import { useToastClearance } from "../services/toast_clearance";
 import { AdHelper } from "./ad_helper";
 import { adsSdk, BannerAdView } from "./ads_sdk";
 import { type BannerAd, kBannerSize } from "./ads_types";
@@ -62,12 +63,14 @@ export function useBottomBannerAd(): BottomBannerAd {
   const screenBanner = useScreenScoped(
     () => new ScreenBanner(setBanner, () => setIsBannerLoaded(true)),
   );
+  const onLayout = useToastClearance();
   // Phones load a banner through its mounted view, so the view is mounted from the load on, collapsed
   // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =
     banner === undefined ? null : (
       <View
         style={isBannerLoaded ? styles.bar : styles.collapsed}
+        onLayout={onLayout}
         accessibilityLabel={isBannerLoaded ? "Advertisement" : undefined}
         accessibilityElementsHidden={!isBannerLoaded}
         importantForAccessibility={isBannerLoaded ? "auto" : "no-hide-descendants"}

@@ -10,6 +10,7 @@ import Animated, {
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { useToastClearance } from "../services/toast_clearance";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
 
@@ -27,8 +28,9 @@ const kLabelGap = 8;
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
+  const onLayout = useToastClearance();
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.strip}>
+    <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout}>
       <View style={styles.bar} accessibilityRole="tablist">
         {items.map((item, index) => (
           <TabBarItem

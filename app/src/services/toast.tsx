@@ -1,12 +1,108 @@
-import Toast from "react-native-toast-message";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AccessibilityInfo, Animated, PixelRatio, Platform, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AppText } from "../components/app_text";
+import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { useBottomBarsHeight } from "./toast_clearance";
+import { toastDurationMs, ToastQueue, type QueuedToast } from "./toast_queue";
+
+const queue = new ToastQueue();
+
+const kFadeMs = 150;
+const kLineHeight = 20;
+const kGap = 12;
 
 /** Shows a short message over the current screen; an absent or empty text shows nothing. */
 export function showToast(text: string | null | undefined): void {
   if (text === undefined || text === null || text === "") return;
-  Toast.show({ type: "info", text1: text, position: "bottom" });
+  queue.push(text);
 }
 
-/** Mounted once, last in the root, so toasts sit above every screen. */
+// The web reads the live region below; phones are told directly.
+const isAnnouncedByLiveRegion = Platform.OS === "web";
+
+/** Mounted once, last in the root, so toasts sit above every screen; the messages come one at a time. */
 export function ToastHost() {
-  return <Toast position="bottom" />;
+  const toast = useSyncExternalStore(queue.subscribe, queue.current);
+  const barsHeight = useBottomBarsHeight();
+  const insets = useSafeAreaInsets();
+  // Messages left when the app's root goes belong to no screen any more.
+  useEffect(() => () => queue.clear(), []);
+  return (
+    <View
+      style={[styles.host, { paddingBottom: Math.max(insets.bottom, barsHeight) + kGap }]}
+      aria-live={isAnnouncedByLiveRegion ? "polite" : undefined}
+    >
+      {toast === undefined ? null : <ToastCard key={toast.id} toast={toast} />}
+    </View>
+  );
 }
+
+function ToastCard({ toast }: { toast: QueuedToast }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [lineCount, setLineCount] = useState(1);
+  const shownAt = useRef<number>(undefined);
+
+  useEffect(() => {
+    if (!isAnnouncedByLiveRegion) AccessibilityInfo.announceForAccessibility(toast.text);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: kFadeMs,
+      useNativeDriver: Platform.OS !== "web",
+    }).start();
+  }, [opacity, toast.text]);
+
+  // The time on show counts from the first frame; a message found to wrap gets longer.
+  useEffect(() => {
+    shownAt.current ??= Date.now();
+    const left = toastDurationMs(lineCount) - (Date.now() - shownAt.current);
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: kFadeMs,
+        useNativeDriver: Platform.OS !== "web",
+      }).start(() => queue.done(toast.id));
+    }, left);
+    return () => clearTimeout(timer);
+  }, [lineCount, opacity, toast.id]);
+
+  return (
+    <Animated.View style={[styles.card, { opacity }]}>
+      <AppText
+        style={styles.text}
+        onLayout={({ nativeEvent: { layout } }) =>
+          setLineCount(
+            Math.max(1, Math.round(layout.height / (kLineHeight * PixelRatio.getFontScale()))),
+          )
+        }
+      >
+        {toast.text}
+      </AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Takes no taps at all, the card included: a control beneath a message stays usable while it shows.
+  host: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: "flex-end",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    pointerEvents: "none",
+  },
+  card: {
+    maxWidth: 480,
+    backgroundColor: kNavyColor,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    boxShadow: "0px 2px 8px rgba(14, 36, 60, 0.25)",
+  },
+  text: { ...textStyle({ fontSize: 15, color: kWhiteColor }), lineHeight: kLineHeight },
+});
