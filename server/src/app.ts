@@ -4,6 +4,7 @@ import formBody from "@fastify/formbody";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { answerFailuresAs } from "./http/refusals.ts";
 import { RequestLog } from "./http/request_log.ts";
+import answerCache from "./plugins/answer_cache.ts";
 import auth from "./plugins/auth.ts";
 import database from "./plugins/database.ts";
 import mail from "./plugins/mail.ts";
@@ -49,6 +50,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(urls);
   await app.register(rateLimits);
   answerFailuresAs(app, "flag");
+  await app.register(answerCache);
   await app.register(staticFiles);
   await app.register(
     async (api) => {

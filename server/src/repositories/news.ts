@@ -252,9 +252,9 @@ export function createNewsRepository(db: Database) {
       (matching.all(match, w.limit, w.offset) as FoundRow[]).map(toFound),
     countSearch: (match: string) => count(countMatching.get(match)),
     storyExists: (id: number) => exists.get(id) !== undefined,
-    /** The story with one more viewer counted, or undefined. */
-    viewStory(id: number): Story | undefined {
-      if (countViewer.run(id).changes === 0) return undefined;
+    /** The story, with one more viewer counted when `isNewView`, or undefined. */
+    viewStory(id: number, isNewView: boolean): Story | undefined {
+      if (isNewView && countViewer.run(id).changes === 0) return undefined;
       const row = byId.get(id) as StoryRow | undefined;
       return row === undefined ? undefined : toStory(row);
     },

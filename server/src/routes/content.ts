@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { Refusal } from "../http/refusals.ts";
+import { createViewWindow } from "../http/repeat_views.ts";
 import { envelope, pageWindow } from "../http/paging.ts";
 import { Flag, IdParams, PageQuery } from "../http/schemas.ts";
 import { AdData } from "../messages/ad_data.ts";
@@ -19,22 +20,34 @@ import { ftsQuery } from "../repositories/search_query.ts";
 
 const refusals = { "4xx": Flag, "5xx": Flag };
 
+/** The app asks for a story's details more than once while it opens; those asks are one view. */
+export const repeatViewWindowMs = 30_000;
+
 const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { settings, news, urls } = app;
-  app.get("/advertisement", { schema: { response: { 200: AdData, ...refusals } } }, () => ({
-    success: true,
-    message: "Advertisement settings",
-    data: {
-      active: settings.ad.active,
-      app_id: settings.ad.appId,
-      banner_ad: settings.ad.bannerId,
-      interstitial_ad: settings.ad.interstitialId,
-    },
-  }));
+  const cached = { isAnswerCached: true };
+  const views = createViewWindow(repeatViewWindowMs, settings.now);
+  app.get(
+    "/advertisement",
+    { config: cached, schema: { response: { 200: AdData, ...refusals } } },
+    () => ({
+      success: true,
+      message: "Advertisement settings",
+      data: {
+        active: settings.ad.active,
+        app_id: settings.ad.appId,
+        banner_ad: settings.ad.bannerId,
+        interstitial_ad: settings.ad.interstitialId,
+      },
+    }),
+  );
 
   app.get(
     "/latest_news",
-    { schema: { querystring: PageQuery, response: { 200: LatestNews, ...refusals } } },
+    {
+      config: cached,
+      schema: { querystring: PageQuery, response: { 200: LatestNews, ...refusals } },
+    },
     (request) => {
       const { page } = request.query;
       const items = news.latest(pageWindow(page)).map((s) => latestItem(s, urls));
@@ -48,7 +61,10 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/news_categories",
-    { schema: { querystring: PageQuery, response: { 200: CategoryList, ...refusals } } },
+    {
+      config: cached,
+      schema: { querystring: PageQuery, response: { 200: CategoryList, ...refusals } },
+    },
     (request) => {
       const { page } = request.query;
       const items = news.categories(pageWindow(page)).map((c) => categoryItem(c, urls));
@@ -63,6 +79,7 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/category_news/:id",
     {
+      config: cached,
       schema: {
         params: IdParams,
         querystring: PageQuery,
@@ -86,7 +103,8 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/news_details/:id",
     { schema: { params: IdParams, response: { 200: NewsDetails, ...refusals } } },
     (request) => {
-      const story = news.viewStory(request.params.id);
+      const { id } = request.params;
+      const story = news.viewStory(id, views.isNewView(request.ip, id));
       if (story === undefined) throw new Refusal(404, "This story does not exist.");
       return newsDetails(story, news.commentsOf(story.id), urls);
     },
@@ -95,6 +113,7 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/search_news",
     {
+      config: cached,
       schema: {
         querystring: PageQuery,
         body: Type.Object({ search: Type.String({ maxLength: 200 }) }),
