@@ -1,5 +1,6 @@
-import { useState, type ReactNode, type Ref } from "react";
+import { useCallback, useState, type ReactNode, type Ref } from "react";
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -44,6 +45,15 @@ type Props = {
 
 const border = outlineInputBorder();
 
+// A browser's e-mail input trims its value and rewrites the domain to punycode; a text input with the
+// e-mail input mode brings up the same keyboard and keeps the text exactly as typed.
+const isWeb = Platform.OS === "web";
+
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null) {
+  if (typeof ref === "function") ref(node);
+  else if (ref !== null && ref !== undefined) ref.current = node;
+}
+
 /** The outlined text field: square 1-pixel border, navy while focused, with a floating or inline label. */
 export function OutlinedTextField({
   label,
@@ -68,6 +78,18 @@ export function OutlinedTextField({
   const isLabelInside = !isLabelAbove && isEmpty;
   // As in the classic outlined field, the hint only shows once the label has moved out of the way.
   const placeholder = isLabelAbove && isEmpty ? hint : undefined;
+  const isPlainEmailInput = isWeb && keyboardType === "email-address";
+  const setInput = useCallback(
+    (node: TextInputInstance | null) => {
+      if (isPlainEmailInput && node !== null)
+        (node as unknown as { setAttribute(name: string, value: string): void }).setAttribute(
+          "inputmode",
+          "email",
+        );
+      assignRef(inputRef, node);
+    },
+    [inputRef, isPlainEmailInput],
+  );
 
   return (
     <View
@@ -86,15 +108,16 @@ export function OutlinedTextField({
           </AppText>
         ) : null}
         <TextInput
-          ref={inputRef}
+          ref={setInput}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
           placeholderTextColor={kGreyTextColor}
-          keyboardType={keyboardType}
+          keyboardType={isPlainEmailInput ? "default" : keyboardType}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
+          spellCheck={false}
           returnKeyType={returnKeyType}
           onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
           secureTextEntry={isTextHidden && !isRevealed}
