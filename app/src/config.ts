@@ -1,3 +1,4 @@
+import type { ImageProps } from "expo-image";
 import { Platform } from "react-native";
 
 import { defaultAboutHtml, defaultPrivacyHtml } from "./default_documents";
@@ -16,14 +17,17 @@ function byteCount(value: string | undefined, fallback: number): number {
   return value !== undefined && Number.isSafeInteger(count) && count > 0 ? count : fallback;
 }
 
+// Packaged, so that an install that reaches no outside host still draws it.
+function placeholderImage(url: string | undefined): NonNullable<ImageProps["source"]> {
+  if (url === undefined || url === "") return require("../assets/images/placeholder.png");
+  return { uri: url };
+}
+
 const serviceEmail = setting(process.env.EXPO_PUBLIC_SERVICE_EMAIL, "privacy@example.com");
 
 export const config = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl),
-  placeholderImageUrl: setting(
-    process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-    "https://placehold.co/300x300.jpg",
-  ),
+  placeholderImage: placeholderImage(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
   sampleEmail: setting(process.env.EXPO_PUBLIC_SAMPLE_EMAIL, "example@example.com"),
   samplePhone: setting(process.env.EXPO_PUBLIC_SAMPLE_PHONE, "1234567890"),
   placeholderEmail: setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, "guest@example.com"),

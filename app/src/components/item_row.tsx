@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { kGreyTextColor, kNavyColor, textStyle } from "../constant";
-import { AppImage } from "./app_image";
+import { kBorderColor, kGreyTextColor, kNavyColor, textStyle } from "../constant";
+import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 
@@ -17,6 +17,7 @@ export function shortTitle(title: string | undefined): string {
 }
 
 type Props = {
+  /** The item's first image; absent: the placeholder image. */
   imageUrl: string | undefined;
   /** The first line's text: the item's category, or a fixed word. */
   category: string | undefined;
@@ -52,10 +53,7 @@ export function ItemRow(props: Props) {
       onPress={onPressed}
       style={styles.row}
     >
-      <AppImage
-        source={imageUrl === undefined ? undefined : { uri: imageUrl }}
-        style={styles.image}
-      />
+      <AppImage source={coverSource(imageUrl)} style={styles.image} />
       <View style={styles.text}>
         <View style={styles.line}>
           <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
@@ -95,7 +93,8 @@ export function ItemRow(props: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", padding: 10, alignItems: "center" },
-  image: { width: 100, height: 100 },
+  // Shown while the image loads, and for good when it fails.
+  image: { width: 100, height: 100, backgroundColor: kBorderColor },
   text: { flex: 1, marginLeft: 10 },
   line: { flexDirection: "row", alignItems: "center" },
   meta: { ...textStyle({ fontSize: 12, color: kGreyTextColor }), flexShrink: 1 },

@@ -11,9 +11,6 @@ export type ListedItem = {
   date?: string;
 };
 
-/** An item's picture, or the placeholder when it has none. */
-export const rowImageUrl = (images: string[] | undefined) => images?.[0] ?? fallbacks.imageUrl;
-
 type Props = {
   item: ListedItem;
   hasSpaceBeforeDate: boolean;
@@ -26,7 +23,7 @@ export function NewsItemRow({ item, hasSpaceBeforeDate, onOpened, onBookmarked }
   const id = item.id ?? fallbacks.id;
   return (
     <ItemRow
-      imageUrl={rowImageUrl(item.image)}
+      imageUrl={item.image[0]}
       category={item.news_category}
       title={item.title}
       reporter={item.reporter_name ?? ""}

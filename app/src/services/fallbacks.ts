@@ -26,5 +26,5 @@ export const fallbacks = {
   profileEmail: config.placeholderEmail,
   profilePhone: "123456789",
   /** Item without an image: every row, card and the details screen. */
-  imageUrl: config.placeholderImageUrl,
+  image: config.placeholderImage,
 } as const;

@@ -1,7 +1,6 @@
 import { ScrollView } from "react-native";
 
 import { ItemRow } from "../../components/item_row";
-import { rowImageUrl } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
 import { PagedBlock } from "../../components/paged_block";
 import { fallbacks } from "../../services/fallbacks";
@@ -37,7 +36,7 @@ export function BookMarkList() {
               entries.map((entry, index) => (
                 <ItemRow
                   key={entry.id ?? `at ${index}`}
-                  imageUrl={rowImageUrl(entry.news?.image)}
+                  imageUrl={entry.news?.image[0]}
                   category="BookMark"
                   title={entry.news?.title}
                   date={entry.news?.date}

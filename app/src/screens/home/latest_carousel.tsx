@@ -1,7 +1,7 @@
 import { useContext } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { AppImage } from "../../components/app_image";
+import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { EnlargingCarousel } from "../../components/enlarging_carousel";
 import { Icon } from "../../components/icon";
@@ -58,10 +58,7 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
       onPress={() => onOpened(id)}
       style={styles.card}
     >
-      <AppImage
-        source={{ uri: item.image[0] ?? fallbacks.imageUrl }}
-        style={StyleSheet.absoluteFill}
-      />
+      <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
         <View style={styles.row}>
           <AppText style={[styles.text, styles.category]} numberOfLines={1}>
@@ -93,7 +90,8 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, overflow: "hidden" },
+  // Navy while the image loads or when it fails, so that the white text stays readable.
+  card: { flex: 1, borderRadius: 10, overflow: "hidden", backgroundColor: kNavyColor },
   content: { flex: 1, padding: 20 },
   row: { flexDirection: "row", alignItems: "center" },
   text: textStyle({ color: kWhiteColor }),

@@ -6,12 +6,12 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
 import { useInterstitialAd } from "../../ads/use_interstitial_ad";
 import { kInterstitialWaitMs } from "../../ads/use_news_opener";
-import { AppImage } from "../../components/app_image";
+import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { HtmlView } from "../../components/html_view";
 import { Icon } from "../../components/icon";
 import { RequestBlock } from "../../components/request_block";
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
 import type { RootStackParamList } from "../../navigation_types";
 import { fallbacks } from "../../services/fallbacks";
@@ -20,6 +20,8 @@ import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { useRequest } from "../../services/use_request";
+
+const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
 
 type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
@@ -84,7 +86,7 @@ export function NewsDetails({ route }: Props) {
             accessibilityLabel="Back"
             onPress={close}
             hitSlop={8}
-            style={styles.back}
+            style={[styles.iconCircle, styles.back]}
           >
             <Icon name="arrow-left" size={24} color={kWhiteColor} />
           </Pressable>
@@ -92,7 +94,7 @@ export function NewsDetails({ route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Bookmark"
             onPress={bookmark}
-            style={styles.bookmark}
+            style={[styles.iconCircle, styles.bookmark]}
           >
             <Icon name="bookmark" size={24} color={kWhiteColor} />
           </Pressable>
@@ -104,10 +106,9 @@ export function NewsDetails({ route }: Props) {
 
 // Parts the answer lacks show as empty text, and a missing image as the placeholder.
 function Item({ data }: { data: Data | undefined }) {
-  const imageUrl = data?.image[0] ?? fallbacks.imageUrl;
   return (
     <View style={styles.item}>
-      <AppImage source={{ uri: imageUrl }} style={styles.image} />
+      <AppImage source={coverSource(data?.image[0])} style={styles.image} />
       <View style={styles.category}>
         <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
       </View>
@@ -145,10 +146,12 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     paddingHorizontal: 4,
   },
-  back: { padding: 12 },
+  // White icons stay visible over any header image and over the white page while it loads or fails.
+  iconCircle: { borderRadius: 22, backgroundColor: kIconCircleColor },
+  back: { padding: 10, margin: 2 },
   bookmark: { padding: 10 },
   item: { alignItems: "flex-start" },
-  image: { width: "100%", height: 200 },
+  image: { width: "100%", height: 200, backgroundColor: kBorderColor },
   category: { backgroundColor: kNavyColor, padding: 10, margin: 20 },
   categoryText: { ...textStyle({ color: kWhiteColor }) },
   title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },

@@ -1,0 +1,87 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { expect, seedPreferences, test } from "../fixtures";
+
+const kNavy = "rgb(14, 36, 60)";
+const kLightGrey = "rgb(231, 231, 231)";
+
+// Kept outside the shared results folder, which any concurrent run empties.
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/images_shots/${name}.png` });
+
+/** Images that never arrive, as on a slow or broken connection. */
+async function holdBackImages(page: Page) {
+  await page.route("**/images/**", () => new Promise<void>(() => undefined));
+}
+
+async function startAsGuest(page: Page) {
+  await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The colour painted behind an element: its own, or the nearest ancestor's that is not clear. */
+const backgroundBehind = (locator: Locator) =>
+  locator.evaluate((element) => {
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)") return colour;
+    }
+    return "none";
+  });
+
+const cards = (page: Page) =>
+  page
+    .getByTestId("carousel-content-container")
+    .locator('[role="button"]:not([aria-label^="Bookmark "])');
+
+/** The home feed's item rows: buttons outside the carousel that hold their own bookmark button. */
+const rows = (page: Page) =>
+  page
+    .locator('[role="button"]:not([data-testid="carousel-content-container"] *)')
+    .filter({ has: page.getByRole("button", { name: /^Bookmark / }) });
+
+test.describe("images that have not arrived", () => {
+  test("carousel cards stay navy and thumbnails light grey, with their text readable", async ({
+    page,
+  }) => {
+    await holdBackImages(page);
+    await startAsGuest(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await backgroundBehind(cards(page).first().locator("img"))).toBe(kNavy);
+    await expect(rows(page).first()).toBeVisible();
+    expect(await backgroundBehind(rows(page).first().locator("img"))).toBe(kLightGrey);
+    await shoot(page, "home-images-held-back");
+    await rows(page).first().scrollIntoViewIfNeeded();
+    await shoot(page, "home-rows-images-held-back");
+  });
+});
+
+test.describe("the details screen's app bar", () => {
+  for (const [state, answer] of [
+    ["loading", () => new Promise<void>(() => undefined)],
+    ["failed", undefined],
+  ] as const) {
+    test(`its icons sit on a dark circle while the item is ${state}`, async ({ page }) => {
+      await holdBackImages(page);
+      await page.route("**/api/news_details/**", (route) =>
+        answer === undefined ? route.abort() : answer(),
+      );
+      await startAsGuest(page);
+      // The first opening since start-up comes with the feed's interstitial, once it has loaded.
+      await expect(rows(page).first()).toBeVisible();
+      await page.waitForTimeout(1_500);
+      await rows(page).first().click();
+      await page.getByRole("button", { name: "Close ad" }).click();
+      if (state === "failed") await expect(page.getByText("Try again")).toBeVisible();
+      for (const name of ["Back", "Bookmark"]) {
+        const icon = page.getByRole("button", { name, exact: true }).filter({ visible: true });
+        await expect(icon).toBeVisible();
+        expect(await icon.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+          "rgba(0, 0, 0, 0.35)",
+        );
+      }
+      await shoot(page, `details-${state}`);
+    });
+  }
+});
