@@ -13,6 +13,8 @@ import {
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { precompress } from "./precompress.mjs";
+
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(rootDir, "app");
 export const webDir = path.join(appDir, "dist");
@@ -38,7 +40,8 @@ function* files(entry) {
 }
 
 function buildStamp(env) {
-  const hash = createHash("sha256");
+  // Builds made before they carried compressed copies are stale.
+  const hash = createHash("sha256").update("precompressed");
   for (const entry of sources) {
     for (const file of files(entry))
       hash.update(path.relative(appDir, file)).update(readFileSync(file));
@@ -82,7 +85,10 @@ export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } 
   const isFresh = () => existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp;
   if (isFresh()) return;
   await withLock(async () => {
-    if (!isFresh()) await build(env, log);
+    if (!isFresh()) {
+      await build(env, log);
+      precompress(webDir);
+    }
     writeFileSync(stampFile, stamp);
   });
 }

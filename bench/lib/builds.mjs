@@ -3,6 +3,7 @@ import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import path from "node:path";
 
+import { precompress } from "../../scripts/precompress.mjs";
 import { ensureWebBuild, rootDir, webDir } from "../../scripts/web_build.mjs";
 
 export const baselinesDir = path.join(rootDir, "bench", "baselines");
@@ -26,13 +27,17 @@ function exportBaseline(name) {
     child.stdout.on("data", (chunk) => (output += chunk));
     child.stderr.on("data", (chunk) => (output += chunk));
     child.on("error", reject);
-    child.on("exit", (code) =>
-      code === 0
-        ? resolve(path.join(dir, "dist"))
-        : reject(
-            new Error(`The ${name} baseline did not build (exit ${code}):\n${output.slice(-3000)}`),
-          ),
-    );
+    child.on("exit", (code) => {
+      if (code !== 0) {
+        reject(
+          new Error(`The ${name} baseline did not build (exit ${code}):\n${output.slice(-3000)}`),
+        );
+        return;
+      }
+      // Compressed copies, as the app's own build has them, so every build is served alike.
+      precompress(path.join(dir, "dist"));
+      resolve(path.join(dir, "dist"));
+    });
   });
 }
 

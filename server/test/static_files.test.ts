@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { crc32, inflateSync } from "node:zlib";
+import { brotliCompressSync, crc32, gzipSync, inflateSync } from "node:zlib";
 import { describe, it } from "node:test";
 import { publicUrl, startApp, tempDataDir } from "./support/app.ts";
 import { get, list, text } from "./support/http.ts";
@@ -87,5 +87,47 @@ describe("files", () => {
     assert.equal((await page("/api/advertisement")).statusCode, 200);
     const post = await app.inject({ method: "POST", url: "/some/deep/link" });
     assert.equal(post.statusCode, 404);
+  });
+
+  it("sends the build's compressed copies as asked, hashed files kept a year, the page checked each time", async (t) => {
+    const webDir = tempDataDir(t);
+    const script = "console.log('hello');\n".repeat(200);
+    const bundle = path.join(webDir, "_expo", "static", "js", "web");
+    fs.mkdirSync(bundle, { recursive: true });
+    const bundleFile = path.join(bundle, "index-0123456789abcdef0123456789abcdef.js");
+    fs.writeFileSync(bundleFile, script);
+    fs.writeFileSync(`${bundleFile}.br`, brotliCompressSync(script));
+    fs.writeFileSync(`${bundleFile}.gz`, gzipSync(script));
+    fs.writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>web app</title>");
+    fs.writeFileSync(path.join(webDir, "metadata.json"), "{}");
+    const { app } = await startApp(t, { webDir });
+    const bundleUrl = "/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js";
+    const forever = "public, max-age=31536000, immutable";
+    const cases: [string, string, string | undefined, string, Buffer][] = [
+      [bundleUrl, "br, gzip", "br", forever, fs.readFileSync(`${bundleFile}.br`)],
+      [bundleUrl, "gzip", "gzip", forever, fs.readFileSync(`${bundleFile}.gz`)],
+      [bundleUrl, "identity", undefined, forever, Buffer.from(script)],
+      ["/", "br, gzip", undefined, "no-cache", fs.readFileSync(path.join(webDir, "index.html"))],
+      [
+        "/some/deep/link",
+        "gzip",
+        undefined,
+        "no-cache",
+        fs.readFileSync(path.join(webDir, "index.html")),
+      ],
+      ["/metadata.json", "gzip", undefined, "no-cache", Buffer.from("{}")],
+    ];
+    for (const [url, accepted, encoding, caching, bytes] of cases) {
+      const response = await app.inject({
+        method: "GET",
+        url,
+        headers: { "accept-encoding": accepted },
+      });
+      const label = `${url} (${accepted})`;
+      assert.equal(response.statusCode, 200, label);
+      assert.equal(response.headers["content-encoding"], encoding, label);
+      assert.equal(response.headers["cache-control"], caching, label);
+      assert.deepEqual(response.rawPayload, bytes, label);
+    }
   });
 });
