@@ -1,33 +1,15 @@
-import { NunitoSans_400Regular } from "@expo-google-fonts/nunito-sans/400Regular";
-import { NunitoSans_600SemiBold } from "@expo-google-fonts/nunito-sans/600SemiBold";
-import { NunitoSans_700Bold } from "@expo-google-fonts/nunito-sans/700Bold";
-import { NunitoSans_800ExtraBold } from "@expo-google-fonts/nunito-sans/800ExtraBold";
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { registerRootComponent } from "expo";
-import { useFonts } from "expo-font";
 import { Platform, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AdsHost, adsSdk } from "./ads/ads_sdk";
-import { kFontFamilies } from "./constant";
+import { GestureRoot } from "./components/gesture_root";
 import type { RootStackParamList } from "./navigation_types";
-import { AuthScreen } from "./screens/authentication/auth_screen";
-import { ForgotPassword } from "./screens/authentication/forgot_password";
-import { SignInEmail } from "./screens/authentication/sign_in_email";
-import { SignUp } from "./screens/authentication/sign_up";
-import { VerificationOtp } from "./screens/authentication/verification_otp";
-import { BookMarkList } from "./screens/home/bookmark_list";
-import { CategoryNews } from "./screens/home/category_news";
-import { Home } from "./screens/home/home";
-import { NewsDetails } from "./screens/home/news_details";
-import { SearchNews } from "./screens/home/search_news";
-import { AboutUs } from "./screens/profile/about_us";
-import { EditProfile } from "./screens/profile/edit_profile";
-import { ContactUs } from "./screens/profile/contact_us";
-import { PrivacyPolicy } from "./screens/profile/privacy_policy";
+import { lazyScreens } from "./screens/lazy_screens";
 import { SplashScreen } from "./screens/splash_screen/splash_screen";
+import { loadAppFonts, useAppFonts } from "./services/app_fonts";
 import { navigationRef } from "./services/navigation";
 import { ToastHost } from "./services/toast";
 
@@ -36,19 +18,12 @@ export const appLocale = "en-US";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const fonts = {
-  [kFontFamilies["400"]]: NunitoSans_400Regular,
-  [kFontFamilies["600"]]: NunitoSans_600SemiBold,
-  [kFontFamilies["700"]]: NunitoSans_700Bold,
-  [kFontFamilies["800"]]: NunitoSans_800ExtraBold,
-};
-
 const documentTitle = { formatter: () => appTitle };
 
 /** The providers and the single navigation stack; the app starts it at the splash screen. */
 export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStackParamList }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
           <Stack.Navigator
@@ -60,32 +35,32 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
             }}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="AuthScreen" component={AuthScreen} />
-            <Stack.Screen name="CategoryNews" component={CategoryNews} />
-            <Stack.Screen name="BookMarkList" component={BookMarkList} />
-            <Stack.Screen name="SignInEmail" component={SignInEmail} />
-            <Stack.Screen name="SignUp" component={SignUp} />
-            <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-            <Stack.Screen name="VerificationOtp" component={VerificationOtp} />
-            <Stack.Screen name="NewsDetails" component={NewsDetails} />
-            <Stack.Screen name="EditProfile" component={EditProfile} />
-            <Stack.Screen name="AboutUs" component={AboutUs} />
-            <Stack.Screen name="ContactUs" component={ContactUs} />
-            <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-            <Stack.Screen name="SearchNews" component={SearchNews} />
+            <Stack.Screen name="Home" component={lazyScreens.Home} />
+            <Stack.Screen name="AuthScreen" component={lazyScreens.AuthScreen} />
+            <Stack.Screen name="CategoryNews" component={lazyScreens.CategoryNews} />
+            <Stack.Screen name="BookMarkList" component={lazyScreens.BookMarkList} />
+            <Stack.Screen name="SignInEmail" component={lazyScreens.SignInEmail} />
+            <Stack.Screen name="SignUp" component={lazyScreens.SignUp} />
+            <Stack.Screen name="ForgotPassword" component={lazyScreens.ForgotPassword} />
+            <Stack.Screen name="VerificationOtp" component={lazyScreens.VerificationOtp} />
+            <Stack.Screen name="NewsDetails" component={lazyScreens.NewsDetails} />
+            <Stack.Screen name="EditProfile" component={lazyScreens.EditProfile} />
+            <Stack.Screen name="AboutUs" component={lazyScreens.AboutUs} />
+            <Stack.Screen name="ContactUs" component={lazyScreens.ContactUs} />
+            <Stack.Screen name="PrivacyPolicy" component={lazyScreens.PrivacyPolicy} />
+            <Stack.Screen name="SearchNews" component={lazyScreens.SearchNews} />
           </Stack.Navigator>
         </NavigationContainer>
         <AdsHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 export function MyApp() {
-  const [isFontLoaded, fontError] = useFonts(fonts);
-  if (!isFontLoaded && fontError === null) return null;
+  const isFontReady = useAppFonts();
+  if (!isFontReady) return null;
   return <AppRoot initialRouteName="SplashScreen" />;
 }
 
@@ -96,6 +71,7 @@ const styles = StyleSheet.create({
 export function main(): void {
   // Native modules are bound before this bundle runs, so the SDK can start ahead of the first screen.
   adsSdk.initialize();
+  void loadAppFonts();
   if (Platform.OS === "web" && typeof document !== "undefined")
     document.documentElement.lang = appLocale;
   registerRootComponent(MyApp);

@@ -2,10 +2,15 @@ import { render } from "@testing-library/react-native";
 
 import { AppRoot } from "../main";
 import type { RootStackParamList } from "../navigation_types";
+import { preloadLaterScreens } from "../screens/lazy_screens";
 import { navigationRef } from "../services/navigation";
 
-/** Renders the app's real stack, starting at the given screen. */
+// The screens' code is loaded once per test file, ahead of its tests, as the splash fetches it ahead of use.
+beforeAll(() => preloadLaterScreens(), 60_000);
+
+/** Renders the app's real stack, starting at the given screen, with every screen's code at hand as after the splash. */
 export async function renderApp(initialRouteName: keyof RootStackParamList) {
+  await preloadLaterScreens();
   return render(<AppRoot initialRouteName={initialRouteName} />);
 }
 

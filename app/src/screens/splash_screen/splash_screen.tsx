@@ -4,11 +4,14 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
 import { kFontFamilies, kNavyColor, kWhiteColor } from "../../constant";
+import { afterNextPaint } from "../../services/after_paint";
+import { loadLaterFonts } from "../../services/app_fonts";
 import { ApiManager } from "../../services/api_manager";
 import { errorText } from "../../services/error_text";
 import { close, openAsRoot } from "../../services/navigation";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
+import { preloadLaterScreens } from "../lazy_screens";
 
 export const splashDelayMs = 3000;
 
@@ -16,6 +19,17 @@ export function SplashScreen() {
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
   const { height } = useWindowDimensions();
+
+  // What the screens after the splash need is fetched during its wait, so that the screen routed to draws
+  // at once, but only after the splash has painted. A screen whose code failed fetches it when opened.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void loadLaterFonts();
+        preloadLaterScreens().catch(() => undefined);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let isClosed = false;
