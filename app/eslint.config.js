@@ -4,7 +4,7 @@ const checkFile = require("eslint-plugin-check-file");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", "dist-android/*", "android/*", "ios/*", ".expo/*"] },
+  { ignores: ["dist/*", "dist-android/*", "dist-maps/*", "android/*", "ios/*", ".expo/*"] },
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "check-file": checkFile },

@@ -6,6 +6,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -18,12 +19,16 @@ import { precompress } from "./precompress.mjs";
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(rootDir, "app");
 export const webDir = path.join(appDir, "dist");
+/** The web build's source maps, kept beside it rather than served with it. */
+export const webMapsDir = path.join(appDir, "dist-maps");
+const scriptsDir = path.join(webDir, "_expo", "static", "js", "web");
 const stampFile = path.join(webDir, ".build-stamp");
 const lockDir = path.join(appDir, ".web-build.lock");
 const sources = [
   "src",
   "assets",
   "app.config.ts",
+  "babel.config.js",
   "index.ts",
   "package.json",
   "../package-lock.json",
@@ -82,7 +87,8 @@ async function withLock(work) {
 
 export async function ensureWebBuild({ env = webBuildEnv(), log = console.log } = {}) {
   const stamp = buildStamp(env);
-  const isFresh = () => existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp;
+  const isFresh = () =>
+    existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp && existsSync(webMapsDir);
   if (isFresh()) return;
   await withLock(async () => {
     if (!isFresh()) {
@@ -99,7 +105,7 @@ async function build(env, log) {
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoCli, "export", "--platform", "web", "--output-dir", "dist"],
+      [expoCli, "export", "--platform", "web", "--output-dir", "dist", "--source-maps"],
       {
         cwd: appDir,
         env: { ...env, CI: "1", EXPO_OFFLINE: "1", NODE_ENV: "production" },
@@ -116,4 +122,8 @@ async function build(env, log) {
         : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
     );
   });
+  rmSync(webMapsDir, { recursive: true, force: true });
+  mkdirSync(webMapsDir);
+  for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith(".map")))
+    renameSync(path.join(scriptsDir, name), path.join(webMapsDir, name));
 }
