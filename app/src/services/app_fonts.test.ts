@@ -31,6 +31,7 @@ describe("the app's fonts", () => {
       (regular: ReturnType<typeof pending<void>>) => regular.reject(new Error("x")),
     ],
   ])("on a phone the app draws once the regular weight %s", async (_, settle) => {
+    jest.replaceProperty(Platform, "OS", "ios");
     const regular = pending<void>();
     mockLoadAsync.mockReturnValueOnce(regular.promise);
     const { result } = await renderHook(() => useAppFonts());
