@@ -1,4 +1,5 @@
 import Fastify from "fastify";
+import pino from "pino";
 import type { FastifyInstance } from "fastify";
 import formBody from "@fastify/formbody";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
@@ -34,7 +35,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      ...(settings.logStream === undefined ? {} : { stream: settings.logStream }),
+      // Lines leave in the background: a busy or slow reader of our output never holds up an answer.
+      stream: settings.logStream ?? pino.destination({ dest: 1, sync: false }),
     },
     logController: new RequestLog(),
     bodyLimit: bodyLimitBytes,
