@@ -76,6 +76,9 @@ async function serviceFigures() {
     const grown = growCatalogue(path.join(dataDir, "service.db"), plan.bigStories);
     service = await startService({ dataDir });
     const cases = bigCases(grown.category.id, grown.word.text);
+    // Warm the process on other pages first, so the first requests below time the query, not the start.
+    await firstAnswerMs(service.url, { method: "GET", path: "/api/latest_news?page=3" });
+    await firstAnswerMs(service.url, { method: "GET", path: "/api/news_categories?page=1" });
     const cold = {};
     for (const c of cases.filter((c) => c.connections === 1 || c.key === "search50"))
       cold[c.key] = await firstAnswerMs(service.url, c.request);

@@ -4,7 +4,8 @@ import os from "node:os";
 import { max, median } from "./stats.mjs";
 
 const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString("en")} ms` : "n/a");
-const msFine = (v) => (Number.isFinite(v) ? `${v < 10 ? v.toFixed(1) : Math.round(v)} ms` : "n/a");
+const msFine = (v) =>
+  Number.isFinite(v) ? `${v < 1 ? v.toFixed(2) : v < 10 ? v.toFixed(1) : Math.round(v)} ms` : "n/a";
 const kb = (v) => (Number.isFinite(v) ? `${Math.round(v / 1000).toLocaleString("en")} KB` : "n/a");
 const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : "n/a");
 const times = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : "n/a");
@@ -125,13 +126,15 @@ export function rows({ pages, service }) {
   }
   const big = Object.fromEntries(service.big.map((c) => [c.key, c]));
   const stories = service.grown.stories.toLocaleString("en");
+  // At one connection a request's time is the inverse of the throughput (autocannon rounds latencies to whole ms).
+  const each = (c) => 1000 / c.service.rps;
   out.push([
     `${stories} stories: a category's page 1 / page 1000, 1 connection`,
-    `mean ${msFine(big.page1c1.service.mean)} / ${msFine(big.page1000c1.service.mean)}; first request ${msFine(service.cold.page1c1.ms)} / ${msFine(service.cold.page1000c1.ms)}`,
+    `${msFine(each(big.page1c1))} / ${msFine(each(big.page1000c1))} per request; first request ${msFine(service.cold.page1c1.ms)} / ${msFine(service.cold.page1000c1.ms)}`,
     "",
-    `page 1000 = ${times(big.page1000c1.service.mean / big.page1c1.service.mean)} page 1 (first requests ${times(service.cold.page1000c1.ms / service.cold.page1c1.ms)})`,
+    `page 1000 = ${times(each(big.page1000c1) / each(big.page1c1))} page 1 (first requests ${times(service.cold.page1000c1.ms / service.cold.page1c1.ms)})`,
     "page 1000 within 1.5x page 1",
-    verdict(big.page1000c1.service.mean / big.page1c1.service.mean <= 1.5),
+    verdict(each(big.page1000c1) / each(big.page1c1) <= 1.5),
   ]);
   for (const key of ["page1c50", "page1000c50"]) {
     const s = big[key].service;
