@@ -1,24 +1,85 @@
 import type { ExpoConfig } from "expo/config";
 
+import { version } from "./package.json";
+
 // Google's public sample application ids: safe defaults that only ever serve test ads.
 const androidAdAppId = process.env.ADS_ANDROID_APP_ID ?? "ca-app-pub-3940256099942544~3347511713";
 const iosAdAppId = process.env.ADS_IOS_APP_ID ?? "ca-app-pub-3940256099942544~1458002511";
 
+// The version both stores show is the app package's; the build number is one setting for both
+// platforms (EAS builds take theirs from the build service's own counter instead).
+const buildNumber = Number(process.env.BUILD_NUMBER ?? "1");
+if (!Number.isSafeInteger(buildNumber) || buildNumber < 1) {
+  throw new Error(`BUILD_NUMBER must be a whole number from 1, not "${process.env.BUILD_NUMBER}"`);
+}
+
+// A store build with the sample ad ids would serve only test ads, and one whose service is not
+// HTTPS would fail every request (release builds allow no cleartext traffic): refuse to build it.
+if (process.env.EAS_BUILD_PROFILE === "production") {
+  const missing = ["ADS_ANDROID_APP_ID", "ADS_IOS_APP_ID"].filter((name) => !process.env[name]);
+  if (missing.length > 0) throw new Error(`A store build needs ${missing.join(" and ")}`);
+  if (!process.env.EXPO_PUBLIC_API_BASE_URL?.startsWith("https://")) {
+    throw new Error("A store build needs an https:// EXPO_PUBLIC_API_BASE_URL");
+  }
+}
+
+const kNavy = "#0E243C";
+
 const config: ExpoConfig = {
   name: "Zarvo Tessly",
   slug: "zarvo-tessly",
-  version: "1.0.0",
+  scheme: "zarvotessly",
+  version,
   orientation: "portrait",
   icon: "./assets/icon.png",
   userInterfaceStyle: "light",
+  // The window and root view beneath the first page: navy, as the launch screen and the splash page.
+  backgroundColor: kNavy,
   ios: {
     bundleIdentifier: "com.zarvotessly.app",
+    buildNumber: String(buildNumber),
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: "en-US", CFBundleLocalizations: ["en"] },
+    infoPlist: {
+      CFBundleDevelopmentRegion: "en-US",
+      CFBundleLocalizations: ["en"],
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    // The required-reason APIs that React Native, AsyncStorage and Expo's file access call; the ads
+    // SDK declares its own tracking domains and collected data in the manifest it ships.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults",
+          NSPrivacyAccessedAPITypeReasons: ["CA92.1"],
+        },
+        {
+          NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryFileTimestamp",
+          NSPrivacyAccessedAPITypeReasons: ["C617.1", "0A2A.1", "3B52.1"],
+        },
+        {
+          NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryDiskSpace",
+          NSPrivacyAccessedAPITypeReasons: ["E174.1", "85F4.1"],
+        },
+        {
+          NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategorySystemBootTime",
+          NSPrivacyAccessedAPITypeReasons: ["35F9.1"],
+        },
+      ],
+    },
   },
   android: {
     package: "com.zarvotessly.app",
-    adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#0E243C" },
+    versionCode: buildNumber,
+    adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: kNavy },
+    // The network only; the ads SDK brings its own when the build merges its manifest. Release
+    // builds allow no cleartext traffic (the default); the development build's own manifest does.
+    permissions: ["android.permission.INTERNET"],
+    blockedPermissions: [
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.VIBRATE",
+    ],
   },
   web: {
     name: "Zarvo Tessly",
@@ -28,8 +89,18 @@ const config: ExpoConfig = {
   },
   plugins: [
     "expo-font",
-    "expo-secure-store",
+    // The token is kept without biometrics, so the app asks for no Face ID use.
+    ["expo-secure-store", { faceIDPermission: false }],
     "expo-image",
+    [
+      "expo-splash-screen",
+      {
+        backgroundColor: kNavy,
+        image: "./assets/splash-icon.png",
+        imageWidth: 240,
+        resizeMode: "contain",
+      },
+    ],
     ["react-native-google-mobile-ads", { androidAppId: androidAdAppId, iosAppId: iosAdAppId }],
   ],
 };
