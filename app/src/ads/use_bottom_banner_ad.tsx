@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { InertView } from "../components/inert_view";
 import { kWhiteColor } from "../constant";
 import { log } from "../services/log";
 import { useToastClearance } from "../services/toast_clearance";
@@ -68,17 +69,16 @@ export function useBottomBannerAd(): BottomBannerAd {
   // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =
     banner === undefined ? null : (
-      <View
+      <InertView
+        isInert={!isBannerLoaded}
         style={isBannerLoaded ? styles.bar : styles.collapsed}
         onLayout={onLayout}
         accessibilityLabel={isBannerLoaded ? "Advertisement" : undefined}
-        accessibilityElementsHidden={!isBannerLoaded}
-        importantForAccessibility={isBannerLoaded ? "auto" : "no-hide-descendants"}
       >
         <View style={styles.box}>
           <BannerAdView ad={banner} />
         </View>
-      </View>
+      </InertView>
     );
   return { _createBottomBannerAd: screenBanner._createBottomBannerAd, isBannerLoaded, bannerBar };
 }

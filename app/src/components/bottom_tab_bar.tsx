@@ -11,6 +11,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
 import { useToastClearance } from "../services/toast_clearance";
+import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
 
@@ -29,14 +30,23 @@ const kLabelGap = 8;
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   const onLayout = useToastClearance();
+  // Under an open side drawer the bar is out of the keyboard's and the screen reader's way; taps still work.
+  const isCovered = useIsCovered();
   return (
     <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout}>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View
+        style={styles.bar}
+        accessibilityRole="tablist"
+        aria-hidden={isCovered}
+        accessibilityElementsHidden={isCovered}
+        importantForAccessibility={isCovered ? "no-hide-descendants" : "auto"}
+      >
         {items.map((item, index) => (
           <TabBarItem
             key={item.label}
             item={item}
             isCurrent={index === currentIndex}
+            isFocusable={!isCovered}
             onPressed={() => onTapped(index)}
           />
         ))}
@@ -48,10 +58,12 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
 function TabBarItem({
   item,
   isCurrent,
+  isFocusable,
   onPressed,
 }: {
   item: TabItem;
   isCurrent: boolean;
+  isFocusable: boolean;
   onPressed: () => void;
 }) {
   const progress = useSharedValue(isCurrent ? 1 : 0);
@@ -77,6 +89,8 @@ function TabBarItem({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
+      tabIndex={isFocusable ? 0 : -1}
       onPress={onPressed}
     >
       <Animated.View style={[styles.item, pillStyle]} testID="pill">

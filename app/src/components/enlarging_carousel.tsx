@@ -17,7 +17,8 @@ const kCardFraction = 0.8;
 type Props<T> = {
   items: T[];
   keyOf: (item: T, index: number) => string;
-  renderCard: (item: T) => ReactElement;
+  /** Only the card in the centre is current; the others are drawn but should be out of the keyboard's reach. */
+  renderCard: (item: T, isCurrent: boolean) => ReactElement;
   /** The carousel's width; its height is half of it. */
   width: number;
   /** An enclosing pan (the side drawer's) that must not take a swipe meant for the cards. */
@@ -31,6 +32,7 @@ type Props<T> = {
 export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGesture }: Props<T>) {
   const carousel = useRef<CarouselRef>(null);
   const [isTouched, setIsTouched] = useState(false);
+  const [currentIndex, setCurrentIndex] = useState(0);
   const cardWidth = width * kCardFraction;
   const sideSpace = (width - cardWidth) / 2;
 
@@ -76,7 +78,8 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
       ref={carousel}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderCard(item)}
+      renderItem={({ item, index }) => renderCard(item, index === currentIndex)}
+      onSnapToItem={setCurrentIndex}
       loop
       defaultIndex={0}
       // Fast-out-slow-in: cubic (0.4, 0, 0.2, 1).

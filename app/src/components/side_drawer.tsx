@@ -12,6 +12,8 @@ import Animated, {
 import { scheduleOnRN } from "react-native-worklets";
 
 import { kWhiteColor } from "../constant";
+import { InertView } from "./inert_view";
+import { useCoversScope } from "./overlay_scope";
 
 export const kDrawerDurationMs = 300;
 const kSlideFraction = 0.75;
@@ -46,6 +48,7 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
   const travel = width * kSlideFraction;
   const progress = useSharedValue(isOpen ? 1 : 0);
   const dragStart = useSharedValue(0);
+  useCoversScope(isOpen);
 
   useEffect(() => {
     settle(progress, isOpen ? 1 : 0);
@@ -90,13 +93,15 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={styles.frame}>
-        <Animated.View style={[styles.menu, { width: travel }, menuStyle]} aria-hidden={!isOpen}>
-          {menu}
+        <Animated.View style={[styles.menu, { width: travel }, menuStyle]}>
+          <InertView isInert={!isOpen} style={styles.fill}>
+            {menu}
+          </InertView>
         </Animated.View>
         <Animated.View style={[styles.page, pageStyle]}>
-          <View style={styles.fill} aria-hidden={isOpen}>
+          <InertView isInert={isOpen} style={styles.fill}>
             <DrawerPanContext value={pan}>{children}</DrawerPanContext>
-          </View>
+          </InertView>
           {isOpen ? (
             <Pressable
               accessibilityRole="button"

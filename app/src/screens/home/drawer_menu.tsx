@@ -32,7 +32,7 @@ export function DrawerMenu({ name, preferences }: Props) {
   if (name !== fallbacks.guest)
     entries.push({ label: "Logout", onPressed: () => void logout(preferences) });
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={styles.panel}>
+    <SafeAreaView edges={["top", "bottom"]} style={styles.panel} testID="drawer-menu">
       <ScrollView contentContainerStyle={styles.list}>
         <Image
           source={require("../../../assets/images/logo_new.png")}

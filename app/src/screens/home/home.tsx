@@ -2,6 +2,7 @@ import { useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
+import { OverlayScope } from "../../components/overlay_scope";
 import { kWhiteColor } from "../../constant";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
@@ -22,13 +23,15 @@ export function Home() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const TabScreen = tabs[selectedIndex].screen;
   return (
-    <View style={styles.page}>
-      {/* Keyed by index so that each selection builds the tab screen afresh and drops the old one. */}
-      <View style={styles.body} key={selectedIndex}>
-        <TabScreen />
+    <OverlayScope>
+      <View style={styles.page}>
+        {/* Keyed by index so that each selection builds the tab screen afresh and drops the old one. */}
+        <View style={styles.body} key={selectedIndex}>
+          <TabScreen />
+        </View>
+        <BottomTabBar items={tabs} currentIndex={selectedIndex} onTapped={setSelectedIndex} />
       </View>
-      <BottomTabBar items={tabs} currentIndex={selectedIndex} onTapped={setSelectedIndex} />
-    </View>
+    </OverlayScope>
   );
 }
 

@@ -37,8 +37,13 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
             keyOf={keyOf}
             width={width}
             outerGesture={drawerPan}
-            renderCard={(item) => (
-              <LatestCard item={item} onOpened={onOpened} onBookmarked={onBookmarked} />
+            renderCard={(item, isCurrent) => (
+              <LatestCard
+                item={item}
+                isCurrent={isCurrent}
+                onOpened={onOpened}
+                onBookmarked={onBookmarked}
+              />
             )}
           />
         );
@@ -47,15 +52,25 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
   );
 }
 
-function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestItem }) {
+function LatestCard({
+  item,
+  isCurrent,
+  onOpened,
+  onBookmarked,
+}: Actions & { item: LatestItem; isCurrent: boolean }) {
   const title = shortTitle(item.title);
   // An item without an id opens, and is bookmarked as, item 1.
   const id = item.id ?? fallbacks.id;
+  // Cards beside the centre one stay drawn, and clickable, but out of the Tab order and the reader's reach.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpened(id)}
+      tabIndex={isCurrent ? 0 : -1}
+      aria-hidden={!isCurrent}
+      accessibilityElementsHidden={!isCurrent}
+      importantForAccessibility={isCurrent ? "auto" : "no-hide-descendants"}
       style={styles.card}
     >
       <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
@@ -68,6 +83,7 @@ function LatestCard({ item, onOpened, onBookmarked }: Actions & { item: LatestIt
             accessibilityRole="button"
             accessibilityLabel={`Bookmark ${title}`}
             onPress={() => onBookmarked(id)}
+            tabIndex={isCurrent ? 0 : -1}
             style={styles.bookmark}
           >
             <Icon name="bookmark" size={20} color={kWhiteColor} />
