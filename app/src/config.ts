@@ -36,5 +36,7 @@ export const config = {
   privacyHtml: setting(process.env.EXPO_PUBLIC_PRIVACY_HTML, defaultPrivacyHtml(serviceEmail)),
   /** Answers beyond this many bytes are refused: the largest page or item is far smaller. */
   maxAnswerBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, 4 * 1024 * 1024),
+  /** The offline copies of answers read take at most this much of the device's storage. */
+  offlineCopyBytes: byteCount(process.env.EXPO_PUBLIC_OFFLINE_COPY_BYTES, 20 * 1024 * 1024),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",
 };

@@ -1,4 +1,5 @@
 import { enterAsGuest, signOutFromDrawer, signOutFromProfile, storeAccount } from "./account";
+import { offlineCopies } from "./offline_copies";
 import { Preferences } from "./preferences";
 
 function writesOf(operation: (store: Preferences) => void): [string, unknown][] {
@@ -76,5 +77,23 @@ describe("the account's store writes, in order", () => {
     ],
   ])("%s", (_name, operation, expected) => {
     expect(writesOf(operation)).toEqual(expected);
+  });
+});
+
+describe("a reader leaving the device takes their saved bookmark pages along", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (store: Preferences) => void, string | undefined, string[]]>([
+    ["the drawer's sign-out", signOutFromDrawer, "t-7", ["t-7"]],
+    ["the profile tab's sign-out", signOutFromProfile, "t-7", ["t-7"]],
+    ["a sign-in as another reader", (store) => storeAccount(store, signedIn), "t-7", ["t-7"]],
+    ["a sign-in as the same reader", (store) => storeAccount(store, signedIn), "t-42", []],
+    ["guest entry after a reader", enterAsGuest, "t-7", ["t-7"]],
+    ["guest entry after a guest", enterAsGuest, "Guest", []],
+    ["a sign-in on a fresh device", (store) => storeAccount(store, signedIn), undefined, []],
+  ])("%s", (_name, operation, storedToken, forgotten) => {
+    const forgetReader = jest.spyOn(offlineCopies, "forgetReader").mockResolvedValue();
+    operation(new Preferences(storedToken === undefined ? {} : { token: storedToken }));
+    expect(forgetReader.mock.calls).toEqual(forgotten.map((token) => [token]));
   });
 });

@@ -13,6 +13,8 @@ import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { ApiManager } from "./api_manager";
 import { DecodeError, FormatError, TransportError } from "./errors";
+import { OfflineCopies, offlineSavedAt } from "./offline_copies";
+import { memoryCopyStore } from "./test/memory_copy_store";
 import {
   type Answer,
   type LoopbackServer,
@@ -423,4 +425,87 @@ it("resolves a relative base URL against the page", async () => {
   }
 
   expect(server.requests[0].requestLine).toBe("GET /api/category_news/3?page=1 HTTP/1.1");
+});
+
+describe("offline copies of read requests", () => {
+  const fresh = '{"success":true,"message":"saved"}';
+  let own: LoopbackServer;
+  let copies: OfflineCopies;
+  let offline: ApiManager;
+
+  beforeEach(async () => {
+    own = await startLoopbackServer();
+    own.answer = { contentType: json, body: fresh };
+    copies = new OfflineCopies(memoryCopyStore(), 1_000_000);
+    offline = new ApiManager(own.baseUrl, 2000, 1_000_000, copies);
+  });
+  afterEach(() => own.close());
+
+  type Call = (api: ApiManager) => Promise<{ message?: string }>;
+
+  it.each<[string, Call]>([
+    ["latestNews", (a) => a.latestNews()],
+    ["categoryList", (a) => a.categoryList(2)],
+    ["categoryNews", (a) => a.categoryNews(3, 1)],
+    ["detailNews", (a) => a.detailNews(5)],
+    ["searchNews", (a) => a.searchNews("rain")],
+    ["bookmarkNews", (a) => a.bookmarkNews("t-1", 1)],
+  ])("%s gives its last answer when the server cannot be reached", async (_name, call) => {
+    await call(offline);
+    await own.close();
+
+    const copy = await call(offline);
+
+    expect(copy.message).toBe("saved");
+    expect(offlineSavedAt(copy)).toEqual(expect.any(Number));
+  });
+
+  it.each<[string, Call, Call]>([
+    [
+      "another reader's bookmarks",
+      (a) => a.bookmarkNews("t-1", 1),
+      (a) => a.bookmarkNews("t-2", 1),
+    ],
+    ["another search", (a) => a.searchNews("rain"), (a) => a.searchNews("snow")],
+    ["another page", (a) => a.categoryList(1), (a) => a.categoryList(2)],
+    ["the ad configuration", (a) => a.getAdData(), (a) => a.getAdData()],
+    ["a bookmark toggle", (a) => a.markNews("5", "t-1"), (a) => a.markNews("5", "t-1")],
+    ["a sign-in", (a) => a.signInWithEmail("a@b.c", "pw"), (a) => a.signInWithEmail("a@b.c", "pw")],
+    [
+      "a profile edit",
+      (a) => a.editProfile("A", "B", "a@b.c", "1", "t-1"),
+      (a) => a.editProfile("A", "B", "a@b.c", "1", "t-1"),
+    ],
+  ])("nothing saved stands in for %s", async (_name, first, then) => {
+    await first(offline);
+    await own.close();
+
+    const result = then(offline);
+
+    await expect(result).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it("a refusal is not kept", async () => {
+    own.answer = { contentType: json, body: '{"success":false,"message":"Unauthenticated."}' };
+    await offline.bookmarkNews("t-1", 1);
+    await own.close();
+
+    await expect(offline.bookmarkNews("t-1", 1)).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it("an answer that cannot be read is reported, not covered by the copy", async () => {
+    await offline.latestNews();
+    own.answer = { status: 502, contentType: "text/html", body: "<html>Bad gateway</html>" };
+
+    await expect(offline.latestNews()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it("an answer received replaces the saved copy", async () => {
+    await offline.latestNews();
+    own.answer = { contentType: json, body: '{"success":true,"message":"newer"}' };
+    expect(offlineSavedAt(await offline.latestNews())).toBeUndefined();
+    await own.close();
+
+    expect((await offline.latestNews()).message).toBe("newer");
+  });
 });

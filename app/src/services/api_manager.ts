@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { AdData } from "../model/ad_data";
+import type { JsonMap } from "../model/json";
 import { AddBookmark } from "../model/add_bookmark";
 import { BookmarkListModel } from "../model/bookmark_list_model";
 import { CategoryList } from "../model/category_list";
@@ -13,6 +14,7 @@ import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { DecodeError, FormatError, TransportError } from "./errors";
 import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
+import { type OfflineCopies, offlineCopies } from "./offline_copies";
 
 const kAccept = { Accept: "application/json" } as const;
 
@@ -37,12 +39,18 @@ const isTyped = (error: unknown) =>
 
 type Endpoint = Omit<HttpRequest, "url"> & { path: string };
 
-/** The backend client: one request per call, no state between calls. */
+/** How a read request keeps its offline copy: `reader` for an answer of one reader's own. */
+type Kept = { reader?: string };
+
+type Answer = { success?: boolean; toJson(): JsonMap };
+
+/** The backend client: one request per call, no state between calls but the offline copies. */
 export class ApiManager {
   constructor(
     private readonly baseUrl: string = config.apiBaseUrl,
     private readonly timeLimitMs: number = kRequestTimeLimitMs,
     private readonly maxAnswerBytes: number = config.maxAnswerBytes,
+    private readonly copies: OfflineCopies = offlineCopies,
   ) {}
 
   private async send<T>(endpoint: Endpoint, decode: (json: unknown) => T): Promise<T> {
@@ -57,12 +65,47 @@ export class ApiManager {
     }
   }
 
+  // A read request keeps its last successful answer, and gives it back in place of a transport
+  // failure; refusals and every other failure still reach the caller.
+  private async sendKept<T extends Answer>(
+    endpoint: Endpoint,
+    decode: (json: unknown) => T,
+    { reader }: Kept,
+  ): Promise<T> {
+    const key = {
+      method: endpoint.method,
+      url: absoluteUrl(this.baseUrl + endpoint.path),
+      form: endpoint.form,
+      reader,
+    };
+    let answer: T;
+    try {
+      answer = await this.send(endpoint, decode);
+    } catch (error) {
+      const copy =
+        error instanceof TransportError ? await this.copies.read(key, decode) : undefined;
+      if (copy === undefined) throw error;
+      return copy;
+    }
+    if (answer.success === true) void this.copies.save(key, answer);
+    return answer;
+  }
+
   private get<T>(
     path: string,
     decode: (json: unknown) => T,
     headers?: Record<string, string>,
   ): Promise<T> {
     return this.send({ method: "GET", path, headers }, decode);
+  }
+
+  private getKept<T extends Answer>(
+    path: string,
+    decode: (json: unknown) => T,
+    kept: Kept = {},
+    headers?: Record<string, string>,
+  ): Promise<T> {
+    return this.sendKept({ method: "GET", path, headers }, decode, kept);
   }
 
   private post<T>(
@@ -79,32 +122,37 @@ export class ApiManager {
   }
 
   async latestNews(): Promise<LatestNews> {
-    return this.get("latest_news", LatestNews.fromJson);
+    return this.getKept("latest_news", LatestNews.fromJson);
   }
 
   async categoryList(page: number): Promise<CategoryList> {
-    return this.get(`news_categories?page=${decimal(page)}`, CategoryList.fromJson);
+    return this.getKept(`news_categories?page=${decimal(page)}`, CategoryList.fromJson);
   }
 
   async categoryNews(categoryId: number, page: number): Promise<CategoryNewsModel> {
-    return this.get(
+    return this.getKept(
       `category_news/${decimal(categoryId)}?page=${decimal(page)}`,
       CategoryNewsModel.fromJson,
     );
   }
 
   async detailNews(newsId: number): Promise<NewsDetailsModel> {
-    return this.get(`news_details/${decimal(newsId)}`, NewsDetailsModel.fromJson);
+    return this.getKept(`news_details/${decimal(newsId)}`, NewsDetailsModel.fromJson);
   }
 
   async searchNews(search: string): Promise<SearchNewsModel> {
-    return this.post("search_news", [["search", search]], SearchNewsModel.fromJson);
+    return this.sendKept(
+      { method: "POST", path: "search_news", headers: kAccept, form: [["search", search]] },
+      SearchNewsModel.fromJson,
+      {},
+    );
   }
 
   async bookmarkNews(token: string, page: number): Promise<BookmarkListModel> {
-    return this.get(
+    return this.getKept(
       `bookmarks?page=${decimal(page)}`,
       BookmarkListModel.fromJson,
+      { reader: token },
       authorization(token),
     );
   }
