@@ -14,6 +14,8 @@ import {
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { generateSW } from "workbox-build";
+
 import { precompress } from "./precompress.mjs";
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -32,6 +34,7 @@ const sources = [
   "index.ts",
   "package.json",
   "../package-lock.json",
+  "../scripts/web_build.mjs",
 ];
 
 function* files(entry) {
@@ -126,4 +129,38 @@ async function build(env, log) {
   mkdirSync(webMapsDir);
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith(".map")))
     renameSync(path.join(scriptsDir, name), path.join(webMapsDir, name));
+  await writeServiceWorker();
+}
+
+// Keeps the exported files in the browser so that the page opens without a connection; the API's
+// answers are the app's own offline copies, and images once shown stay for the items read.
+async function writeServiceWorker() {
+  await generateSW({
+    globDirectory: webDir,
+    globPatterns: ["**/*.{html,js,css,png,jpg,ttf,ico}"],
+    globIgnores: ["sw.js"],
+    swDest: path.join(webDir, "sw.js"),
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: "production",
+    // The main bundle is a few megabytes.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigateFallback: "/index.html",
+    navigateFallbackDenylist: [/^\/api\//],
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.destination === "image" && !url.pathname.startsWith("/api/"),
+        handler: "CacheFirst",
+        options: {
+          cacheName: "images",
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
 }

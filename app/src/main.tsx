@@ -11,6 +11,7 @@ import { lazyScreens } from "./screens/lazy_screens";
 import { SplashScreen } from "./screens/splash_screen/splash_screen";
 import { loadAppFonts, useAppFonts } from "./services/app_fonts";
 import { navigationRef } from "./services/navigation";
+import { keepAppFilesOffline } from "./services/offline_app";
 import { ToastHost } from "./services/toast";
 
 export const appTitle = "Zarvo Tessly";
@@ -75,4 +76,5 @@ export function main(): void {
   if (Platform.OS === "web" && typeof document !== "undefined")
     document.documentElement.lang = appLocale;
   registerRootComponent(MyApp);
+  keepAppFilesOffline();
 }

@@ -2,6 +2,7 @@ import { ScrollView } from "react-native";
 
 import { ItemRow } from "../../components/item_row";
 import { PageFrame } from "../../components/page_frame";
+import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
 import { fallbacks } from "../../services/fallbacks";
 import { usePagedRequest } from "../../services/use_paged_request";
@@ -27,6 +28,7 @@ export function BookMarkList() {
 
   return (
     <PageFrame title="Bookmarks">
+      <OfflineBar states={[paged.state]} />
       <ScrollView>
         {isGuest ? (
           <GuestPrompt />

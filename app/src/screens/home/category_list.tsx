@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { PageFrame } from "../../components/page_frame";
+import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as Category } from "../../model/category_list";
@@ -21,6 +22,7 @@ export function CategoryScreen() {
   const { colors } = useTheme();
   return (
     <PageFrame title="All Categories" style={{ backgroundColor: colors.background }}>
+      <OfflineBar states={[paged.state]} />
       <ScrollView contentContainerStyle={styles.body}>
         <PagedBlock paged={paged} emptyMessage="No Categories Available">
           {(categories) => (

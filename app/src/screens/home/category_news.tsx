@@ -3,6 +3,7 @@ import { ScrollView } from "react-native";
 
 import { NewsItemRow } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
+import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
 import type { RootStackParamList } from "../../navigation_types";
 import { markNewsAndToast } from "../../services/bookmark_action";
@@ -28,6 +29,7 @@ export function CategoryNews({ route }: Props) {
 
   return (
     <PageFrame title={name ?? ""}>
+      <OfflineBar states={[paged.state]} />
       <ScrollView>
         <PagedBlock paged={paged} emptyMessage="No Post Available">
           {(items) =>

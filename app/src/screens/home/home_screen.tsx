@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
+import { OfflineBar } from "../../components/offline_bar";
 import { SideDrawer } from "../../components/side_drawer";
 import { kWhiteColor, textStyle } from "../../constant";
 import { fallbacks } from "../../services/fallbacks";
@@ -54,6 +55,7 @@ export function HomeScreen() {
     >
       <SafeAreaView edges={["top", "left", "right"]} style={styles.page}>
         <HomeAppBar name={stored?.name} onDrawerPressed={() => setIsDrawerOpen(true)} />
+        <OfflineBar states={[latest, categories, items]} />
         <ScrollView>
           <View style={styles.gap} />
           <AppText style={styles.heading}>{"Let's Explore"}</AppText>

@@ -10,6 +10,7 @@ import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { HtmlView } from "../../components/html_view";
 import { Icon } from "../../components/icon";
+import { OfflineBar } from "../../components/offline_bar";
 import { RequestBlock } from "../../components/request_block";
 import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
@@ -78,6 +79,7 @@ export function NewsDetails({ route }: Props) {
             <RequestBlock state={details}>{(answer) => <Item data={answer.data} />}</RequestBlock>
           </View>
         </ScrollView>
+        <OfflineBar states={[details]} />
         {bannerBar}
         {/* Last, so that the transparent bar lies over the top of the body. */}
         <View style={styles.appBar}>

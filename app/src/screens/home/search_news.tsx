@@ -3,6 +3,7 @@ import { ScrollView } from "react-native";
 
 import { NewsItemRow } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
+import { OfflineBar } from "../../components/offline_bar";
 import { RequestBlock } from "../../components/request_block";
 import type { RootStackParamList } from "../../navigation_types";
 import { markNewsAndToast } from "../../services/bookmark_action";
@@ -25,6 +26,7 @@ export function SearchNews({ route }: Props) {
 
   return (
     <PageFrame title={search}>
+      <OfflineBar states={[results]} />
       <ScrollView>
         <RequestBlock state={results}>
           {(answer) =>

@@ -1,0 +1,63 @@
+import { useEffect, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { offlineSavedAt } from "../services/offline_copies";
+import { savedAgo } from "../services/saved_time";
+import type { RequestState } from "../services/use_request";
+import { AppText } from "./app_text";
+
+type Props = { states: readonly RequestState<unknown>[] };
+
+/** A thin bar over a page that shows saved copies, with the usual "Try again" for them. */
+export function OfflineBar({ states }: Props) {
+  const offline = states.filter(
+    (state) => state.error === undefined && offlineSavedAt(state.answer) !== undefined,
+  );
+  if (offline.length === 0) return null;
+  const oldest = Math.min(...offline.map((state) => offlineSavedAt(state.answer) ?? 0));
+  return (
+    <View style={styles.bar}>
+      <SavedAgo savedAt={oldest} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={() => offline.forEach((state) => state.retry())}
+        hitSlop={8}
+      >
+        <AppText style={styles.retry}>Try again</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+// Read anew every half minute, so that "saved 1 minute ago" does not stay while the page is open.
+function SavedAgo({ savedAt }: { savedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <AppText style={styles.text} numberOfLines={1}>
+      {`Offline: saved ${savedAgo(savedAt, now)}`}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: kNavyColor,
+  },
+  text: { ...textStyle({ fontSize: 13, color: kWhiteColor }), flexShrink: 1 },
+  retry: {
+    ...textStyle({ fontSize: 13, color: kWhiteColor, fontWeight: "700" }),
+    marginLeft: 12,
+    textDecorationLine: "underline",
+  },
+});

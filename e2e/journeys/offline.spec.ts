@@ -1,0 +1,174 @@
+import { randomUUID } from "node:crypto";
+
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { expect, seedPreferences, test } from "../fixtures";
+
+type Story = { id: number; title: string; image: string[] };
+
+async function listed<T>(request: APIRequestContext, url: string): Promise<T[]> {
+  const answer = await request.get(url);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { data: T[] } }).data.data;
+}
+
+const shortTitle = (story: { title: string }) => story.title.slice(0, 60);
+
+/** How many entries the app's offline copies hold in IndexedDB, its index included. */
+function savedEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes("zarvo-offline-copies")) return 0;
+    return new Promise<number>((resolve) => {
+      const opening = indexedDB.open("zarvo-offline-copies");
+      opening.onsuccess = () => {
+        const database = opening.result;
+        if (!database.objectStoreNames.contains("copies")) return resolve(0);
+        const counting = database.transaction("copies").objectStore("copies").count();
+        counting.onsuccess = () => {
+          database.close();
+          resolve(counting.result);
+        };
+      };
+      opening.onerror = () => resolve(0);
+    });
+  });
+}
+
+/** Waits until the service worker holds the app's files and controls the page. */
+async function appKeptOffline(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Opens a listed item and closes the details page's own interstitial if it comes. */
+async function openItem(page: Page, story: { title: string }) {
+  await page
+    .getByRole("button", { name: shortTitle(story), exact: true })
+    .last()
+    .click();
+  await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  const close = page.getByRole("button", { name: "Close ad", exact: true });
+  if (await close.isVisible()) await close.click();
+}
+
+const offlineBar = (page: Page) => page.getByText(/^Offline: saved /);
+
+test.describe("without a connection", () => {
+  test("the home feed and an item read before come back from the saved copies, and fresh ones after Try again", async ({
+    page,
+    request,
+    service,
+  }) => {
+    const [latest, items] = await Promise.all([
+      listed<Story>(request, `${service.url}/api/latest_news`),
+      listed<Story>(request, `${service.url}/api/category_news/1?page=1`),
+    ]);
+    const [read, neverOpened] = [items[0], items[1]];
+    // The count of 2 keeps interstitials away from the openings of this journey.
+    await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest", adCount: 2 });
+    await page.goto("/");
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+    await appKeptOffline(page);
+    await openItem(page, read);
+    await expect(page.getByRole("heading", { name: read.title, exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    // Index, latest items, categories, the category's items and the item read.
+    await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(5);
+    await expect(offlineBar(page)).toHaveCount(0);
+
+    await page.context().setOffline(true);
+    const restarted = await page.context().newPage();
+    await restarted.setViewportSize({ width: 390, height: 844 });
+    await restarted.goto("/");
+    await expect(restarted.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+    await expect(offlineBar(restarted)).toHaveText("Offline: saved just now");
+    await expect(
+      restarted.getByRole("button", { name: shortTitle(latest[0]), exact: true }).first(),
+    ).toBeVisible();
+    await expect(restarted.getByRole("button", { name: "Show More", exact: true })).toBeVisible();
+    await expect(
+      restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
+    ).toBeVisible();
+    await restarted.screenshot({ path: "/tmp/offline-home-390.png" });
+
+    await openItem(restarted, read);
+    await expect(restarted.getByRole("heading", { name: read.title, exact: true })).toBeVisible();
+    await expect(offlineBar(restarted).last()).toBeVisible();
+    const image = restarted.locator(`img[src="${read.image[0]}"]`).first();
+    await expect
+      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBeGreaterThan(0);
+    await restarted.getByRole("button", { name: "Back", exact: true }).click();
+
+    await openItem(restarted, neverOpened);
+    // The block's own text, not the toast of the splash page's failed fetch.
+    await expect(
+      restarted
+        .getByText("Could not reach the server")
+        .and(restarted.locator(":not([data-testid])")),
+    ).toBeVisible();
+    await expect(
+      restarted.getByRole("button", { name: "Try again", exact: true }).last(),
+    ).toBeVisible();
+    await restarted.getByRole("button", { name: "Back", exact: true }).click();
+
+    await page.context().setOffline(false);
+    await restarted.getByRole("button", { name: "Try again", exact: true }).click();
+    await expect(offlineBar(restarted)).toHaveCount(0);
+    await expect(
+      restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
+    ).toBeVisible();
+  });
+
+  test("one reader's saved bookmarks are not shown to the next reader who signs in", async ({
+    page,
+    request,
+    service,
+  }) => {
+    const email = `offline-${randomUUID()}@example.com`;
+    const password = "second-reader-9";
+    const signUp = await request.post(`${service.url}/api/user_register`, {
+      form: {
+        first_name: "Noor",
+        last_name: "Second",
+        email,
+        phone: "+15550101",
+        password,
+        password_confirmation: password,
+      },
+    });
+    expect(signUp.ok()).toBe(true);
+
+    const signIn = async (address: string, secret: string) => {
+      await page.getByLabel("Enter Email Address").fill(address);
+      await page.getByLabel("Enter password").fill(secret);
+      await page.getByRole("checkbox").click();
+      await page.getByRole("button", { name: "Sign In", exact: true }).click();
+      await expect(page.getByRole("tab", { name: "Bookmark" })).toBeVisible();
+    };
+
+    await page.goto("/");
+    await page
+      .getByRole("button", { name: "Login With Email", exact: true })
+      .click({ timeout: 10_000 });
+    await signIn("reader@example.com", "reader123");
+    await page.getByRole("tab", { name: "Bookmark" }).click();
+    await expect(page.getByText("BookMark", { exact: true })).toHaveCount(10);
+
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await signIn(email, password);
+    await page.context().setOffline(true);
+    await page.getByRole("tab", { name: "Bookmark" }).click();
+
+    await expect(
+      page.getByText("Could not reach the server").and(page.locator(":not([data-testid])")),
+    ).toBeVisible();
+    await expect(page.getByText("BookMark", { exact: true })).toHaveCount(0);
+    await expect(offlineBar(page)).toHaveCount(0);
+  });
+});
