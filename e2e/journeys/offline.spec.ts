@@ -93,7 +93,7 @@ test.describe("without a connection", () => {
     await expect(
       restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
     ).toBeVisible();
-    await restarted.screenshot({ path: "/tmp/offline-home-390.png" });
+    await restarted.screenshot({ path: test.info().outputPath("offline-home.png") });
 
     await openItem(restarted, read);
     await expect(restarted.getByRole("heading", { name: read.title, exact: true })).toBeVisible();
