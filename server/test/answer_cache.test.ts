@@ -40,15 +40,20 @@ describe("kept answers", () => {
     assert.equal(new Set(answers.map((a) => a.raw)).size, answers.length);
   });
 
-  it("are sent again without reading the database, and refusals are never kept", async (t) => {
+  it("go when another connection changes the database, and refusals are never kept", async (t) => {
     const { app, dataDir } = await startApp(t);
     const kept = await get(app, "/api/latest_news");
+    assert.equal((await get(app, "/api/latest_news")).raw, kept.raw);
     assert.equal((await get(app, "/api/category_news/42?page=1")).status, 404);
     const db = new DatabaseSync(path.join(dataDir, "service.db"));
     t.after(() => db.close());
     db.exec("UPDATE news SET title = 'Changed behind the service'");
     db.exec("INSERT INTO categories VALUES (42, 'Late', 'late', 'late.png')");
-    assert.equal((await get(app, "/api/latest_news")).raw, kept.raw);
+    const fresh = await get(app, "/api/latest_news");
+    assert.notEqual(fresh.raw, kept.raw);
+    assert.match(fresh.raw, /Changed behind the service/);
     assert.equal((await get(app, "/api/category_news/42?page=1")).status, 200);
+    db.exec("DELETE FROM categories WHERE id = 42");
+    assert.equal((await get(app, "/api/category_news/42?page=1")).status, 404);
   });
 });

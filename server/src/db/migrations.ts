@@ -90,7 +90,7 @@ export const migrations: readonly string[] = [
   UPDATE news SET category_id = (SELECT category_id FROM subcategories s WHERE s.id = news.subcategory_id);
   CREATE INDEX news_category ON news(category_id, published_at DESC, id DESC);
   CREATE TABLE story_totals (
-    category_id INTEGER PRIMARY KEY REFERENCES categories(id),
+    category_id INTEGER PRIMARY KEY REFERENCES categories(id) ON DELETE CASCADE,
     stories INTEGER NOT NULL
   );
   INSERT INTO story_totals (category_id, stories)

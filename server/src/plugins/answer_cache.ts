@@ -12,18 +12,27 @@ const budgetChars = 32 * 1024 * 1024;
 
 /**
  * Keeps the JSON of the routes that opt in, by method, URL and form body, and sends it again without
- * reaching the database. The service writes no catalogue data while it runs (the seed fills it before
- * the first request, and the view counter is no part of these answers), so a kept answer never goes
- * stale. A reader's own answers and the details answer with its live view count never opt in.
+ * querying the catalogue. The service itself writes no catalogue data while it runs (the view counter
+ * is no part of these answers), but another connection may (an operator's tool, a test): SQLite's
+ * data_version moves with every commit made elsewhere, and all kept answers go when it does. A
+ * reader's own answers and the details answer with its live view count never opt in.
  */
 export default fp(
   async (app) => {
     const answers = new Map<string, string>();
     let heldChars = 0;
     const keys = new WeakMap<FastifyRequest, string>();
+    const dataVersion = app.db.prepare("PRAGMA data_version");
+    let seenVersion = dataVersion.get()?.data_version;
 
     app.addHook("preHandler", async (request, reply) => {
       if (request.routeOptions.config.isAnswerCached !== true) return;
+      const version = dataVersion.get()?.data_version;
+      if (version !== seenVersion) {
+        answers.clear();
+        heldChars = 0;
+        seenVersion = version;
+      }
       const body = request.body === undefined ? "" : JSON.stringify(request.body);
       const key = `${request.method} ${request.url} ${body}`;
       const kept = answers.get(key);
@@ -49,5 +58,5 @@ export default fp(
       return payload;
     });
   },
-  { name: "answer-cache" },
+  { name: "answer-cache", dependencies: ["database"] },
 );
