@@ -47,8 +47,6 @@ test.describe("the category grid and a category list", () => {
 
   test.afterEach(({ service }) => {
     const db = new DatabaseSync(path.join(service.dataDir, "service.db"));
-    // The service keeps a story count per category, which refers to the category.
-    db.prepare("DELETE FROM story_totals WHERE category_id >= 100").run();
     db.prepare("DELETE FROM categories WHERE id >= 100").run();
     db.close();
   });
