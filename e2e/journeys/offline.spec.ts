@@ -63,11 +63,21 @@ test.describe("without a connection", () => {
     request,
     service,
   }) => {
-    const [latest, items] = await Promise.all([
+    const [latest, categories, items] = await Promise.all([
       listed<Story>(request, `${service.url}/api/latest_news`),
+      listed<{ name: string }>(request, `${service.url}/api/news_categories?page=1`),
       listed<Story>(request, `${service.url}/api/category_news/1?page=1`),
     ]);
     const [read, neverOpened] = [items[0], items[1]];
+    const details = await request.get(`${service.url}/api/news_details/${read.id}`);
+    const { description } = ((await details.json()) as { data: { description: string } }).data;
+    // The first words of the body, which no list shows.
+    const bodyStart = description
+      .replace(/<[^>]+>/g, " ")
+      .trim()
+      .split(/\s+/)
+      .slice(0, 3)
+      .join(" ");
     // The count of 2 keeps interstitials away from the openings of this journey.
     await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest", adCount: 2 });
     await page.goto("/");
@@ -89,6 +99,9 @@ test.describe("without a connection", () => {
     await expect(
       restarted.getByRole("button", { name: shortTitle(latest[0]), exact: true }).first(),
     ).toBeVisible();
+    await expect(
+      restarted.getByRole("button", { name: categories[1].name, exact: true }),
+    ).toBeVisible();
     await expect(restarted.getByRole("button", { name: "Show More", exact: true })).toBeVisible();
     await expect(
       restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
@@ -98,6 +111,7 @@ test.describe("without a connection", () => {
     await openItem(restarted, read);
     await expect(restarted.getByRole("heading", { name: read.title, exact: true })).toBeVisible();
     await expect(offlineBar(restarted).last()).toBeVisible();
+    await expect(restarted.getByText(bodyStart, { exact: false }).first()).toBeVisible();
     const image = restarted.locator(`img[src="${read.image[0]}"]`).first();
     await expect
       .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
