@@ -8,6 +8,8 @@ export type HashingCost = { memoryCost: number; timeCost: number; parallelism: n
 
 export type RateLimit = { max: number; timeWindowMs: number };
 
+export type MailRetry = { firstDelayMs: number; maxDelayMs: number; maxAttempts: number };
+
 export type Settings = {
   host: string;
   port: number;
@@ -21,7 +23,13 @@ export type Settings = {
   demoEmail: string;
   demoPassword: string;
   hashing: HashingCost;
+  /** Per e-mail address, from any number of client addresses; code checks per endpoint. */
   rateLimits: { signIn: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
+  /** Wrong reset codes per e-mail address, both code endpoints and every code together. */
+  codeBudget: RateLimit;
+  /** Per client address, over any number of e-mail addresses. */
+  ipLimits: { signIn: RateLimit; signUp: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
+  mailRetry: MailRetry;
   logLevel: string;
   logStream: Writable | undefined;
   now: () => number;
@@ -30,10 +38,13 @@ export type Settings = {
 /** OWASP's argon2id baseline: 19 MiB, two passes. */
 const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-const defaultRateLimits: Settings["rateLimits"] = {
-  signIn: { max: 10, timeWindowMs: 60_000 },
-  resetSend: { max: 5, timeWindowMs: 15 * 60_000 },
-  codeCheck: { max: 10, timeWindowMs: 15 * 60_000 },
+const minutes = (n: number) => n * 60_000;
+
+// About a day of tries, the longest wait 30 minutes: a mail server that is down for a while loses nothing.
+const defaultMailRetry: MailRetry = {
+  firstDelayMs: 1000,
+  maxDelayMs: 30 * 60_000,
+  maxAttempts: 60,
 };
 
 // The ad network's public test units, safe to show in any build.
@@ -58,6 +69,13 @@ const Environment = Type.Object({
   DEMO_EMAIL: Type.String({ default: "reader@example.com" }),
   DEMO_PASSWORD: Type.String({ default: "reader123" }),
   LOG_LEVEL: Type.String({ default: "info" }),
+  LIMIT_SIGN_IN_PER_ADDRESS: Type.Integer({ minimum: 1, default: 10 }),
+  LIMIT_RESET_PER_ADDRESS: Type.Integer({ minimum: 1, default: 5 }),
+  LIMIT_CODE_CHECKS_PER_ADDRESS: Type.Integer({ minimum: 1, default: 10 }),
+  LIMIT_SIGN_IN_PER_IP: Type.Integer({ minimum: 1, default: 20 }),
+  LIMIT_SIGN_UP_PER_IP: Type.Integer({ minimum: 1, default: 20 }),
+  LIMIT_RESET_PER_IP: Type.Integer({ minimum: 1, default: 10 }),
+  LIMIT_CODE_CHECKS_PER_IP: Type.Integer({ minimum: 1, default: 20 }),
 });
 
 type Env = Record<string, string | undefined>;
@@ -113,7 +131,19 @@ export function loadSettings(env: Env, cwd: string): Settings {
     demoEmail: e.DEMO_EMAIL,
     demoPassword: e.DEMO_PASSWORD,
     hashing: defaultHashing,
-    rateLimits: defaultRateLimits,
+    rateLimits: {
+      signIn: { max: e.LIMIT_SIGN_IN_PER_ADDRESS, timeWindowMs: minutes(15) },
+      resetSend: { max: e.LIMIT_RESET_PER_ADDRESS, timeWindowMs: minutes(15) },
+      codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_ADDRESS, timeWindowMs: minutes(15) },
+    },
+    codeBudget: { max: e.LIMIT_CODE_CHECKS_PER_ADDRESS, timeWindowMs: minutes(60) },
+    ipLimits: {
+      signIn: { max: e.LIMIT_SIGN_IN_PER_IP, timeWindowMs: minutes(15) },
+      signUp: { max: e.LIMIT_SIGN_UP_PER_IP, timeWindowMs: minutes(60) },
+      resetSend: { max: e.LIMIT_RESET_PER_IP, timeWindowMs: minutes(15) },
+      codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_IP, timeWindowMs: minutes(15) },
+    },
+    mailRetry: defaultMailRetry,
     logLevel: e.LOG_LEVEL,
     logStream: undefined,
     now: Date.now,

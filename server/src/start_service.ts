@@ -32,6 +32,7 @@ export type RunningService = {
   stop(): Promise<void>;
   /** The newest message the service wrote to its outbox. */
   newestMail(): string;
+  mailTo(to: string): Promise<string>;
 };
 
 /** The outbox's message files, oldest first: names sort by the time they were written. */
@@ -49,6 +50,20 @@ export function newestMail(dataDir: string): string {
   const newest = outboxFiles(dataDir).at(-1);
   if (newest === undefined) throw new Error("the outbox is empty");
   return fs.readFileSync(newest, "utf8");
+}
+
+/** The newest message to `to`, waiting for one: the service delivers queued mail in the background. */
+export async function mailTo(dataDir: string, to: string, timeoutMs = 10_000): Promise<string> {
+  const header = `To: ${to}`;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = outboxFiles(dataDir)
+      .map((file) => fs.readFileSync(file, "utf8"))
+      .findLast((mail) => mail.split("\r\n").includes(header));
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`no mail to ${to} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 export function resetCodeIn(mail: string): string {
@@ -123,5 +138,6 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       removeOwnDataDir();
     },
     newestMail: () => newestMail(dataDir),
+    mailTo: (to) => mailTo(dataDir, to),
   };
 }

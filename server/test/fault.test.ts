@@ -5,6 +5,9 @@ import { it } from "node:test";
 import { tempDataDir } from "./support/app.ts";
 import { startService } from "../src/start_service.ts";
 
+// The test signs up from one client address as fast as it can; the per-address limit is not what it tests.
+const unlimited = { LOG_LEVEL: "warn", LIMIT_SIGN_UP_PER_IP: "1000000" };
+
 type Answer = { status: number; body: Record<string, unknown> };
 
 async function send(
@@ -40,7 +43,7 @@ it(
   { timeout: 90_000 },
   async (t) => {
     const dataDir = tempDataDir(t);
-    const first = await startService({ dataDir, env: { LOG_LEVEL: "warn" } });
+    const first = await startService({ dataDir, env: unlimited });
     // Only does anything when the test fails before its own kill.
     t.after(() => first.child.kill("SIGKILL"));
 
@@ -112,7 +115,7 @@ it(
     for (const { email, newsId } of bookmarked)
       assert.ok(storedMarks.has(`${email}|${newsId}`), `bookmark ${newsId} of ${email} lost`);
 
-    const second = await startService({ dataDir, env: { LOG_LEVEL: "warn" } });
+    const second = await startService({ dataDir, env: unlimited });
     try {
       await checkAfterRestart(
         second.origin,

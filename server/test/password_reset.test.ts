@@ -3,12 +3,13 @@ import { describe, it } from "node:test";
 import { newReader, signIn } from "./support/accounts.ts";
 import { fakeClock, startApp } from "./support/app.ts";
 import type { TestApp } from "./support/app.ts";
-import { get, post } from "./support/http.ts";
+import { at, get, post } from "./support/http.ts";
 import { newestMail, outboxFiles, resetCodeIn } from "../src/start_service.ts";
 
 async function sendCode({ app, dataDir }: TestApp, email: string): Promise<string> {
   const answer = await post(app, "/api/user_send_reset", { email });
   assert.equal(answer.status, 200, answer.raw);
+  await app.mailQueue.settled();
   return resetCodeIn(newestMail(dataDir));
 }
 
@@ -66,6 +67,7 @@ describe("password reset", () => {
     });
     assert.equal(known.status, unknown.status);
     assert.deepEqual(known.body, unknown.body);
+    await started.app.mailQueue.settled();
     assert.equal(outboxFiles(started.dataDir).length, 1);
   });
 
@@ -143,14 +145,13 @@ describe("password reset", () => {
     await signIn(started.app, other.email, other.password);
   });
 
-  it("a failing mail server is reported, not hidden", async (t) => {
+  it("a failing mail server leaves the mail queued and the answer unchanged", async (t) => {
     const started = await startApp(t, { mailUrl: "smtp://127.0.0.1:1" });
     const reader = await newReader(started.app);
     const answer = await post(started.app, "/api/user_send_reset", { email: reader.email });
-    assert.equal(answer.status, 503);
-    assert.deepEqual(answer.body, {
-      success: false,
-      message: "We could not send the e-mail just now. Please try again later.",
-    });
+    assert.equal(answer.status, 200);
+    assert.equal(at(answer.body, "success"), true);
+    await started.app.mailQueue.settled();
+    assert.equal(started.app.queuedMail.earliestAttempt() !== undefined, true);
   });
 });

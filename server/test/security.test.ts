@@ -241,6 +241,7 @@ describe("secrets", () => {
       post(app, "/api/update_profile", { ...form, first_name: "Kept" }, token),
     );
     await keep("user_send_reset", post(app, "/api/user_send_reset", { email }));
+    await app.mailQueue.settled();
     const code = resetCodeIn(newestMail(dataDir));
     collectHashes();
     await keep("verify", post(app, "/api/verify_password_reset_code", { email, code }));

@@ -84,7 +84,7 @@ describe("the database", () => {
     const one = (sql: string) => Object.values(db.prepare(sql).get() ?? {})[0];
     assert.equal(one("SELECT count(*) FROM news"), 320);
     assert.equal(one("SELECT count(*) FROM categories"), 8);
-    assert.equal(one("PRAGMA user_version"), 2);
+    assert.equal(one("PRAGMA user_version"), 3);
     assert.equal(one("PRAGMA journal_mode"), "wal");
   });
 

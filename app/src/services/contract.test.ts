@@ -16,8 +16,8 @@ beforeAll(async () => {
 
 afterAll(() => service.stop());
 
-function lastResetCode(): string {
-  return resetCodeIn(service.newestMail());
+async function lastResetCode(email: string): Promise<string> {
+  return resetCodeIn(await service.mailTo(email));
 }
 
 describe("the app's decoders read every answer of the stand-in service", () => {
@@ -73,7 +73,7 @@ describe("the app's decoders read every answer of the stand-in service", () => {
 
     expect((await api.resetPasswordWithEmail("nobody@example.com")).success).toBe(true);
     expect((await api.resetPasswordWithEmail(email)).success).toBe(true);
-    const code = lastResetCode();
+    const code = await lastResetCode(email);
     expect((await api.verifyOtp(email, code === "000000" ? "111111" : "000000")).success).toBe(
       false,
     );

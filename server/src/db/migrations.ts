@@ -115,4 +115,22 @@ export const migrations: readonly string[] = [
     UPDATE story_totals SET stories = stories - 1 WHERE category_id = OLD.category_id;
   END;
   `,
+  `
+  CREATE TABLE mail_queue (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    queued_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL
+  );
+  CREATE INDEX mail_queue_due ON mail_queue(next_attempt_at, id);
+  CREATE TABLE reset_requests (
+    id INTEGER PRIMARY KEY,
+    email_hash TEXT NOT NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_requests_email ON reset_requests(email_hash, requested_at);
+  `,
 ];

@@ -3,10 +3,12 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 /** A refusal the reader should see: thrown by handlers and hooks, answered in the endpoint's own shape. */
 export class Refusal extends Error {
   readonly statusCode: number;
+  readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 
@@ -77,6 +79,7 @@ function statusAndMessage(error: FastifyError, request: FastifyRequest): [number
 export function answerFailuresAs(app: FastifyInstance, shape: RefusalShape): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const [status, message] = statusAndMessage(error, request);
+    if (error instanceof Refusal) reply.headers(error.headers);
     return reply.code(status).send(refusalBody(shape, message));
   });
 }

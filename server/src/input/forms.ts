@@ -1,4 +1,4 @@
-import { characterCount, looksLikeEmail, minPasswordLength, normalizeEmail } from "./fields.ts";
+import { characterCount, isMailbox, minPasswordLength, normalizeEmail } from "./fields.ts";
 import { Refusal } from "../http/refusals.ts";
 import type { Profile } from "../repositories/accounts.ts";
 
@@ -14,8 +14,7 @@ export function profileFrom(form: ProfileForm): Profile {
   };
   if (profile.firstName === "") throw new Refusal(422, "Please enter your first name.");
   if (profile.lastName === "") throw new Refusal(422, "Please enter your last name.");
-  if (!looksLikeEmail(profile.email))
-    throw new Refusal(422, "Please enter a valid e-mail address.");
+  if (!isMailbox(profile.email)) throw new Refusal(422, "Please enter a valid e-mail address.");
   return profile;
 }
 

@@ -1,15 +1,23 @@
 import fs from "node:fs/promises";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
 import nodemailer from "nodemailer";
+import type { QueuedMail } from "../repositories/mail_queue.ts";
 
 export type Mail = { to: string; subject: string; text: string };
 
-export type Mailer = { send(mail: Mail): Promise<void> };
+export type Mailer = { send(mail: QueuedMail): Promise<void> };
 
-/** The message as the library should encode it: CRLF line ends keep its quoted-printable lines whole. */
+/**
+ * The message as the library should encode it. The recipient goes as one address, never as text the library
+ * would parse into a list; CRLF line ends keep quoted-printable lines whole.
+ */
 function message(from: string, mail: Mail) {
-  return { from, ...mail, text: mail.text.replace(/\r?\n/g, "\r\n") };
+  return {
+    from,
+    to: { name: "", address: mail.to },
+    subject: mail.subject,
+    text: mail.text.replace(/\r?\n/g, "\r\n"),
+  };
 }
 
 function smtpMailer(mailUrl: string, from: string): Mailer {
@@ -28,13 +36,12 @@ function outboxMailer(outboxDir: string, from: string): Mailer {
     buffer: true,
     newline: "windows",
   });
-  let sequence = 0;
   return {
     async send(mail) {
       const sent = await transport.sendMail(message(from, mail));
-      sequence += 1;
-      // Names sort by time, then by sequence, so the newest message is the last name in order.
-      const name = `${Date.now()}-${String(sequence).padStart(6, "0")}-${randomBytes(3).toString("hex")}`;
+      // Named by the queued message, so delivering it again after a crash replaces the file instead of adding one;
+      // names sort by the time the message was queued, so the newest is the last name in order.
+      const name = `${mail.queuedAt}-${String(mail.id).padStart(10, "0")}`;
       await fs.mkdir(outboxDir, { recursive: true });
       const temporary = path.join(outboxDir, `${name}.tmp`);
       // `buffer: true` makes the message a Buffer.

@@ -1,27 +1,37 @@
 import fp from "fastify-plugin";
-import rateLimit from "@fastify/rate-limit";
-import type { RateLimitOptions } from "@fastify/rate-limit";
-import { Refusal } from "../http/refusals.ts";
-import { emailField } from "../input/fields.ts";
-import type { RateLimit } from "../settings.ts";
+import { createLimiter } from "../http/limits.ts";
+import type { Limiter } from "../http/limits.ts";
+
+export type Limits = {
+  signIn: { perAddress: Limiter; perIp: Limiter };
+  signUp: { perIp: Limiter };
+  resetSend: { perIp: Limiter };
+  /** Per endpoint and address, then for both endpoints together per address and per client address. */
+  codeCheck: { verify: Limiter; reset: Limiter; perAddress: Limiter; perIp: Limiter };
+};
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** Route options that count attempts per address and e-mail, so one reader's typos do not lock out another on the same network. */
-    attemptsLimit(limit: RateLimit): RateLimitOptions;
+    limits: Limits;
   }
 }
 
+/** Budgets in layers: one account tried from many addresses, and one address trying many accounts. */
 export default fp(
   async (app) => {
-    await app.register(rateLimit, { global: false, hook: "preHandler" });
-    app.decorate("attemptsLimit", (limit: RateLimit): RateLimitOptions => ({
-      max: limit.max,
-      timeWindow: limit.timeWindowMs,
-      keyGenerator: (request) => `${request.ip}|${emailField(request.body)}`,
-      errorResponseBuilder: (_request, context) =>
-        new Refusal(429, `Too many attempts. Please try again in ${context.after}.`),
-    }));
+    const { rateLimits, ipLimits, codeBudget, now } = app.settings;
+    const limiter = (limit: Parameters<typeof createLimiter>[0]) => createLimiter(limit, now);
+    app.decorate("limits", {
+      signIn: { perAddress: limiter(rateLimits.signIn), perIp: limiter(ipLimits.signIn) },
+      signUp: { perIp: limiter(ipLimits.signUp) },
+      resetSend: { perIp: limiter(ipLimits.resetSend) },
+      codeCheck: {
+        verify: limiter(rateLimits.codeCheck),
+        reset: limiter(rateLimits.codeCheck),
+        perAddress: limiter(codeBudget),
+        perIp: limiter(ipLimits.codeCheck),
+      },
+    });
   },
   { name: "rate-limits" },
 );

@@ -3,6 +3,8 @@ import { createAccountsRepository } from "../repositories/accounts.ts";
 import type { AccountsRepository } from "../repositories/accounts.ts";
 import { createBookmarksRepository } from "../repositories/bookmarks.ts";
 import type { BookmarksRepository } from "../repositories/bookmarks.ts";
+import { createMailQueueRepository } from "../repositories/mail_queue.ts";
+import type { MailQueueRepository } from "../repositories/mail_queue.ts";
 import { createNewsRepository } from "../repositories/news.ts";
 import type { NewsRepository } from "../repositories/news.ts";
 import { createResetCodesRepository } from "../repositories/reset_codes.ts";
@@ -14,6 +16,7 @@ declare module "fastify" {
     accounts: AccountsRepository;
     bookmarks: BookmarksRepository;
     resetCodes: ResetCodesRepository;
+    queuedMail: MailQueueRepository;
   }
 }
 
@@ -22,7 +25,9 @@ export default fp(
     app.decorate("news", createNewsRepository(app.db));
     app.decorate("accounts", createAccountsRepository(app.db));
     app.decorate("bookmarks", createBookmarksRepository(app.db));
-    app.decorate("resetCodes", createResetCodesRepository(app.db));
+    const queuedMail = createMailQueueRepository(app.db);
+    app.decorate("queuedMail", queuedMail);
+    app.decorate("resetCodes", createResetCodesRepository(app.db, queuedMail));
   },
   { name: "repositories", dependencies: ["database"] },
 );

@@ -1,11 +1,13 @@
 import { transaction } from "../db/database.ts";
 import type { Database } from "../db/database.ts";
+import type { Mail } from "../mail/mailer.ts";
+import type { MailQueueRepository } from "./mail_queue.ts";
 
 const maxFailedChecks = 5;
 
 export type ResetCodesRepository = ReturnType<typeof createResetCodesRepository>;
 
-export function createResetCodesRepository(db: Database) {
+export function createResetCodesRepository(db: Database, queuedMail: MailQueueRepository) {
   const upsert = db.prepare(
     `INSERT INTO reset_codes (user_id, code_hash, expires_at, failed_checks) VALUES (?, ?, ?, 0)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_checks = 0`,
@@ -18,14 +20,41 @@ export function createResetCodesRepository(db: Database) {
   const refund = db.prepare(
     "UPDATE reset_codes SET failed_checks = failed_checks - 1 WHERE user_id = ?",
   );
+  const recordRequest = db.prepare(
+    "INSERT INTO reset_requests (email_hash, requested_at) VALUES (?, ?)",
+  );
+  const forgetRequests = db.prepare("DELETE FROM reset_requests WHERE requested_at < ?");
+  const countRequests = db.prepare(
+    "SELECT COUNT(*) AS n, MIN(requested_at) AS oldest FROM reset_requests WHERE email_hash = ? AND requested_at > ?",
+  );
   const use = db.prepare("DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?");
   const setPassword = db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?");
   const dropTokens = db.prepare("DELETE FROM tokens WHERE user_id = ?");
 
   return {
-    /** A new code replaces any earlier one. */
-    replace(userId: number, codeHash: string, expiresAt: number): void {
-      upsert.run(userId, codeHash, expiresAt);
+    /** Reset requests for an address (by hash, known or not) since `since`. */
+    requestsSince(emailHash: string, since: number): { count: number; oldest: number } {
+      const row = countRequests.get(emailHash, since) as { n: number; oldest: number | null };
+      return { count: row.n, oldest: row.oldest ?? since };
+    },
+
+    /**
+     * Records a reset request in one write, whether or not an account uses the address, so both take the same
+     * time. For an account, a new code replaces any earlier one and its mail is queued with it.
+     */
+    request(
+      emailHash: string,
+      now: number,
+      forgetBefore: number,
+      issue: { userId: number; codeHash: string; expiresAt: number; mail: Mail } | undefined,
+    ): void {
+      transaction(db, () => {
+        forgetRequests.run(forgetBefore);
+        recordRequest.run(emailHash, now);
+        if (issue === undefined) return;
+        upsert.run(issue.userId, issue.codeHash, issue.expiresAt);
+        queuedMail.add(issue.mail, now);
+      });
     },
 
     /** The stored hash to compare with, counted as a failed check until `refund`; undefined when none is left. */

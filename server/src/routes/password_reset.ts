@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { isoTime } from "../dates.ts";
-import { looksLikeEmail, normalizeEmail } from "../input/fields.ts";
+import { takeEach, tooManyAttempts } from "../http/limits.ts";
+import type { Limiter } from "../http/limits.ts";
 import { Refusal } from "../http/refusals.ts";
 import { Flag, field } from "../http/schemas.ts";
 import type { Account } from "../repositories/accounts.ts";
-import { newResetCode } from "../auth/tokens.ts";
+import { newResetCode, tokenHash } from "../auth/tokens.ts";
+import { isMailbox, normalizeEmail } from "../input/fields.ts";
 import { checkNewPassword } from "../input/forms.ts";
 
 const codeLifetimeMs = 15 * 60_000;
@@ -16,7 +18,7 @@ const invalidCode =
 
 function emailFrom(text: string): string {
   const email = normalizeEmail(text);
-  if (!looksLikeEmail(email)) throw new Refusal(422, "Please enter a valid e-mail address.");
+  if (!isMailbox(email)) throw new Refusal(422, "Please enter a valid e-mail address.");
   return email;
 }
 
@@ -43,14 +45,25 @@ function resetMail(account: Account, code: string) {
 }
 
 const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, resetCodes, passwords, mailer, attemptsLimit } = app;
+  const { settings, accounts, resetCodes, passwords, mailQueue, limits } = app;
 
-  /** The account whose live code this is, with the code's stored hash; every failure looks the same from outside. */
+  /**
+   * The account whose live code this is, with the code's stored hash; every failure looks the same from outside.
+   * Each check is counted before the slow comparison; a right code gives it back.
+   */
   async function accountForCode(
+    ip: string,
+    endpoint: Limiter,
     email: string,
     code: string,
   ): Promise<{ account: Account; codeHash: string } | undefined> {
-    const account = accounts.withPasswordHash(normalizeEmail(email))?.account;
+    const address = normalizeEmail(email);
+    const refund = takeEach([
+      [limits.codeCheck.perIp, ip],
+      [limits.codeCheck.perAddress, address],
+      [endpoint, address],
+    ]);
+    const account = accounts.withPasswordHash(address)?.account;
     const stored =
       account === undefined ? undefined : resetCodes.reserveCheck(account.id, settings.now());
     if (account === undefined || stored === undefined) {
@@ -59,32 +72,42 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!(await passwords.verify(stored, code))) return undefined;
     resetCodes.refund(account.id);
+    refund();
     return { account, codeHash: stored };
   }
 
   app.post(
     "/user_send_reset",
     {
-      config: { rateLimit: attemptsLimit(settings.rateLimits.resetSend) },
       schema: { body: Type.Object({ email: field.email }), response: responses },
     },
-    async (request, reply) => {
+    async (request) => {
       const email = emailFrom(request.body.email);
+      // Requests are kept per address whether or not an account uses it, so the limit tells nothing either.
+      const emailHash = tokenHash(email);
+      const now = settings.now();
+      const { max, timeWindowMs } = settings.rateLimits.resetSend;
+      const recent = resetCodes.requestsSince(emailHash, now - timeWindowMs);
+      if (recent.count >= max) throw tooManyAttempts(recent.oldest + timeWindowMs - now);
+      limits.resetSend.perIp.take(request.ip);
       const account = accounts.withPasswordHash(email)?.account;
       const code = newResetCode();
       const codeHash = await passwords.hash(code);
-      if (account !== undefined) {
-        resetCodes.replace(account.id, codeHash, settings.now() + codeLifetimeMs);
-        try {
-          await mailer.send(resetMail(account, code));
-        } catch (error) {
-          request.log.error({ err: error }, "reset e-mail not sent");
-          return reply.code(503).send({
-            success: false,
-            message: "We could not send the e-mail just now. Please try again later.",
-          });
-        }
-      }
+      // The same one write for either kind of address; the mail leaves from the queue afterwards.
+      resetCodes.request(
+        emailHash,
+        now,
+        now - timeWindowMs,
+        account === undefined
+          ? undefined
+          : {
+              userId: account.id,
+              codeHash,
+              expiresAt: now + codeLifetimeMs,
+              mail: resetMail(account, code),
+            },
+      );
+      if (account !== undefined) mailQueue.wake();
       return {
         success: true,
         message:
@@ -96,13 +119,13 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/verify_password_reset_code",
     {
-      config: { rateLimit: attemptsLimit(settings.rateLimits.codeCheck) },
       schema: { body: Type.Object({ email: field.email, code: field.code }), response: responses },
     },
     async (request) => {
       const { email, code } = request.body;
       checkCodeFormat(code);
-      if ((await accountForCode(email, code)) === undefined) throw new Refusal(422, invalidCode);
+      const checked = await accountForCode(request.ip, limits.codeCheck.verify, email, code);
+      if (checked === undefined) throw new Refusal(422, invalidCode);
       return { success: true, message: "The code is correct. Please choose a new password." };
     },
   );
@@ -110,7 +133,6 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/user_password_reset",
     {
-      config: { rateLimit: attemptsLimit(settings.rateLimits.codeCheck) },
       schema: {
         body: Type.Object({
           email: field.email,
@@ -125,7 +147,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { email, code, password, password_confirmation } = request.body;
       checkCodeFormat(code);
       checkNewPassword(password, password_confirmation);
-      const checked = await accountForCode(email, code);
+      const checked = await accountForCode(request.ip, limits.codeCheck.reset, email, code);
       if (checked === undefined) throw new Refusal(422, invalidCode);
       const passwordHash = await passwords.hash(password);
       if (

@@ -8,7 +8,7 @@ import { SignUp, signUp } from "../messages/accounts.ts";
 import { checkNewPassword, profileFrom } from "../input/forms.ts";
 
 const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, passwords } = app;
+  const { settings, accounts, passwords, limits } = app;
   answerFailuresAs(app, "signUp");
   app.post(
     "/user_register",
@@ -26,6 +26,7 @@ const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
+      limits.signUp.perIp.take(request.ip);
       const form = request.body;
       const profile = profileFrom(form);
       checkNewPassword(form.password, form.password_confirmation);

@@ -46,6 +46,8 @@ export function fakeClock(start = Date.UTC(2026, 11, 20, 12, 0, 0)) {
   return { now: () => now, advance: (ms: number) => void (now += ms) };
 }
 
+const roomy = { max: 10_000, timeWindowMs: 60_000 };
+
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
   return {
     ...loadSettings({}, dataDir),
@@ -54,6 +56,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     // Cheap hashes keep the suite fast; the real cost is the default everywhere else.
     hashing: { memoryCost: 64, timeCost: 1, parallelism: 1 },
     logLevel: "silent",
+    // Every test speaks from one client address; the tests of these layers set them themselves.
+    ipLimits: { signIn: roomy, signUp: roomy, resetSend: roomy, codeCheck: roomy },
+    codeBudget: roomy,
     ...overrides,
   };
 }

@@ -35,10 +35,12 @@ export async function post(
   url: string,
   fields: Record<string, string>,
   token?: string,
+  from = "127.0.0.1",
 ): Promise<Answer> {
   const response = await app.inject({
     method: "POST",
     url,
+    remoteAddress: from,
     payload: new URLSearchParams(fields).toString(),
     headers: {
       "content-type": "application/x-www-form-urlencoded; charset=utf-8",

@@ -1,0 +1,76 @@
+import type { RateLimit } from "../settings.ts";
+import { Refusal } from "./refusals.ts";
+
+/** Counts events per key in fixed windows; a key at its budget is refused until its window ends. */
+export type Limiter = {
+  /** Uses one of `key`'s budget, or refuses with 429 when none is left. */
+  take(key: string): void;
+  /** Gives back what `take` used, for an attempt that turned out not to count (a right password). */
+  refund(key: string): void;
+};
+
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}
+
+/** The refusal every limit answers with; `Retry-After` goes out with it. */
+export function tooManyAttempts(retryAfterMs: number): Refusal {
+  return new Refusal(429, `Too many attempts. Please try again in ${waitText(retryAfterMs)}.`, {
+    "retry-after": String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
+}
+
+const maxKeys = 100_000;
+
+export function createLimiter(limit: RateLimit, now: () => number): Limiter {
+  const windows = new Map<string, { count: number; endsAt: number }>();
+  const current = (key: string) => {
+    const window = windows.get(key);
+    return window !== undefined && window.endsAt > now() ? window : undefined;
+  };
+  const forgetEnded = () => {
+    for (const [key, window] of windows) if (window.endsAt <= now()) windows.delete(key);
+  };
+  const limiter: Limiter = {
+    take(key) {
+      const window = current(key);
+      if (window !== undefined && window.count >= limit.max)
+        throw tooManyAttempts(window.endsAt - now());
+      if (window !== undefined) {
+        window.count += 1;
+        return;
+      }
+      // Keys are cheap to make up: ended windows go first, and a flood cannot grow the map without bound.
+      if (windows.size >= maxKeys) forgetEnded();
+      if (windows.size >= maxKeys) windows.delete(windows.keys().next().value ?? "");
+      windows.set(key, { count: 1, endsAt: now() + limit.timeWindowMs });
+    },
+    refund(key) {
+      const window = current(key);
+      if (window !== undefined && window.count > 0) window.count -= 1;
+    },
+  };
+  return limiter;
+}
+
+/**
+ * Takes from every layer, or from none when one refuses; the function it returns gives everything back,
+ * for an attempt that succeeded.
+ */
+export function takeEach(layers: readonly (readonly [Limiter, string])[]): () => void {
+  const taken: (readonly [Limiter, string])[] = [];
+  const refund = () => taken.forEach(([limiter, key]) => limiter.refund(key));
+  try {
+    for (const layer of layers) {
+      layer[0].take(layer[1]);
+      taken.push(layer);
+    }
+  } catch (error) {
+    refund();
+    throw error;
+  }
+  return refund;
+}

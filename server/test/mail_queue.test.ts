@@ -1,0 +1,147 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
+import { describe, it } from "node:test";
+import { createMailer } from "../src/mail/mailer.ts";
+import { outboxFiles, startService } from "../src/start_service.ts";
+import { newReader, signUpForm } from "./support/accounts.ts";
+import { startApp, tempDataDir } from "./support/app.ts";
+import { post } from "./support/http.ts";
+import { startMailServer } from "./support/smtp.ts";
+
+const roomy = { max: 10_000, timeWindowMs: 60_000 };
+const roomyLimits = { signIn: roomy, resetSend: roomy, codeCheck: roomy };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function until(condition: () => boolean, timeoutMs: number, what: string): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+describe("mail", () => {
+  it("a reset request answers as fast for a known address as for an unknown one, and the mail follows", async (t) => {
+    const mailServer = await startMailServer({ delayMs: 50 });
+    t.after(() => mailServer.close());
+    const { app } = await startApp(t, {
+      mailUrl: mailServer.url,
+      rateLimits: roomyLimits,
+      // The real cost, as the service runs: the code is hashed for either kind of address.
+      hashing: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
+    });
+    const known: string[] = [];
+    for (let k = 0; k < 30; k++) known.push((await newReader(app)).email);
+    // One round of 30 and 30, interleaved. A machine busy with other work adds noise of its own to both kinds
+    // alike, so a round outside the margin is measured again, at most three rounds in all; a real difference,
+    // such as waiting for the mail server, shows in every round.
+    const round = async () => {
+      const timings = { known: [] as number[], unknown: [] as number[] };
+      for (let k = 0; k < 30; k++) {
+        for (const [kind, email] of [
+          ["known", known[k] ?? ""],
+          ["unknown", `nobody${k}@example.com`],
+        ] as const) {
+          const started = performance.now();
+          const answer = await post(app, "/api/user_send_reset", { email });
+          timings[kind].push(performance.now() - started);
+          assert.equal(answer.status, 200, answer.raw);
+        }
+      }
+      return { known: median(timings.known), unknown: median(timings.unknown) };
+    };
+    const rounds: { known: number; unknown: number }[] = [];
+    const within = (r: { known: number; unknown: number }) =>
+      Math.abs(r.known - r.unknown) <= 0.1 * Math.max(r.known, r.unknown);
+    while (rounds.length < 3 && !rounds.some(within)) rounds.push(await round());
+    const shown = rounds.map(
+      (r) => `known ${r.known.toFixed(1)} ms, unknown ${r.unknown.toFixed(1)} ms`,
+    );
+    t.diagnostic(`medians: ${shown.join("; ")}`);
+    assert.ok(rounds.some(within), `medians differ by more than 10 %: ${shown.join("; ")}`);
+    await app.mailQueue.settled();
+    const expected = rounds.flatMap(() => known.map((e) => [e]));
+    assert.deepEqual(mailServer.received.map((m) => m.to).sort(), expected.sort());
+  });
+
+  it("a mail server that is down delays the mail without refusing the request", async (t) => {
+    const mailServer = await startMailServer({ refuse: true });
+    t.after(() => mailServer.close());
+    const { app } = await startApp(t, {
+      mailUrl: mailServer.url,
+      mailRetry: { firstDelayMs: 20, maxDelayMs: 40, maxAttempts: 4 },
+    });
+    const reader = await newReader(app);
+    const answer = await post(app, "/api/user_send_reset", { email: reader.email });
+    assert.equal(answer.status, 200, answer.raw);
+    await until(() => mailServer.refused() >= 4, 5000, "four attempts");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Given up after the fourth attempt: no fifth.
+    assert.equal(mailServer.refused(), 4);
+  });
+
+  it(
+    "a SIGKILL with mail queued delivers each message exactly once after the restart",
+    {
+      timeout: 60_000,
+    },
+    async (t) => {
+      const dataDir = tempDataDir(t);
+      const down = await startMailServer({ refuse: true });
+      t.after(() => down.close());
+      const first = await startService({
+        dataDir,
+        env: { LOG_LEVEL: "silent", MAIL_URL: down.url },
+      });
+      t.after(() => first.child.kill("SIGKILL"));
+      const emails: string[] = [];
+      for (let k = 0; k < 5; k++) {
+        const form = signUpForm({ email: `queued${k}@example.com` });
+        const signUp = await fetch(`${first.origin}/api/user_register`, {
+          method: "POST",
+          body: new URLSearchParams(form),
+        });
+        assert.equal(signUp.status, 201);
+        const reset = await fetch(`${first.origin}/api/user_send_reset`, {
+          method: "POST",
+          body: new URLSearchParams({ email: form["email"] ?? "" }),
+        });
+        assert.equal(reset.status, 200);
+        emails.push(form["email"] ?? "");
+      }
+      await until(() => down.refused() >= 5, 10_000, "the first tries");
+      first.child.kill("SIGKILL");
+      await first.exited;
+
+      const up = await startMailServer();
+      t.after(() => up.close());
+      const second = await startService({
+        dataDir,
+        env: { LOG_LEVEL: "silent", MAIL_URL: up.url },
+      });
+      t.after(() => second.stop());
+      await until(() => up.received.length >= emails.length, 20_000, "the queued mail");
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.deepEqual(up.received.map((m) => m.to).sort(), emails.map((e) => [e]).sort());
+    },
+  );
+
+  it("delivering a queued message to the outbox again replaces its file", async (t) => {
+    const outboxDir = path.join(tempDataDir(t), "outbox");
+    const mailer = createMailer({ mailUrl: undefined, from: "Test <test@example.com>", outboxDir });
+    const mail = { id: 7, queuedAt: 1_797_807_389_791, attempts: 0, to: "a@example.com" };
+    await mailer.send({ ...mail, subject: "One", text: "first" });
+    await mailer.send({ ...mail, subject: "One", text: "again" });
+    const files = outboxFiles(path.dirname(outboxDir));
+    assert.equal(files.length, 1);
+    assert.match(fs.readFileSync(files[0] ?? "", "utf8"), /\r\n\r\nagain\r\n$/);
+  });
+});
