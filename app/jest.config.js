@@ -26,6 +26,10 @@ const drawnThroughNativeRenderer = [
   "/src/ads/use_bottom_banner_ad\\.test\\.tsx$",
 ];
 
+// The contract test starts the stand-in service (password hashing and all) and reaches only shared
+// code without a platform split, so one project runs it: three services at once would only slow the run.
+const startsTheService = ["/src/services/contract\\.test\\.ts$"];
+
 const project = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
@@ -38,6 +42,7 @@ const project = (platform) => ({
     "/dist",
     `\\.(${otherPlatforms[platform].join("|")})\\.test\\.[jt]sx?$`,
     ...(platform === "web" ? drawnThroughNativeRenderer : []),
+    ...(platform === "android" ? [] : startsTheService),
   ],
 });
 

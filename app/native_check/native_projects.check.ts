@@ -13,8 +13,9 @@ const plist =
   (plistPackage as unknown as { default?: typeof plistPackage }).default ?? plistPackage;
 const appDir = join(import.meta.dirname, "..");
 const kNavy = "#0E243C";
-const kAndroidAdAppId = "ca-app-pub-3940256099942544~3347511713";
-const kIosAdAppId = "ca-app-pub-3940256099942544~1458002511";
+// Ids of our own, not the sample defaults, so the generated files show they come from the settings.
+const kAndroidAdAppId = "ca-app-pub-1111111111111111~2222222222";
+const kIosAdAppId = "ca-app-pub-1111111111111111~3333333333";
 
 let projectDir = "";
 
@@ -26,7 +27,7 @@ function readPlist(path: string): Record<string, unknown> {
   return plist.parse(read(path)) as Record<string, unknown>;
 }
 
-/** The `android:name` of every element of the given tag in a manifest, with its other attributes. */
+/** The attributes of every element of the given tag in a manifest. */
 function elements(xml: string, tag: string): Record<string, string>[] {
   return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, "g"))].map(([, attributes]) =>
     Object.fromEntries(
@@ -35,7 +36,7 @@ function elements(xml: string, tag: string): Record<string, string>[] {
   );
 }
 
-function pngSize(path: string): { width: number; height: number; hasAlpha: boolean } {
+function pngInfo(path: string): { width: number; height: number; hasAlpha: boolean } {
   const bytes = readFileSync(join(projectDir, path));
   assert.equal(bytes.subarray(1, 4).toString("latin1"), "PNG", `${path} is a PNG`);
   // Colour types 4 and 6 carry an alpha channel.
@@ -161,7 +162,7 @@ describe("the generated Android project", () => {
         const styles = read("android/app/src/main/res/values/styles.xml");
         assert.match(styles, /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
         assert.ok(
-          pngSize("android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png").hasAlpha,
+          pngInfo("android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png").hasAlpha,
         );
       },
     ],
@@ -277,7 +278,7 @@ describe("the generated iOS project", () => {
         assert.equal(`#${hex}`.toUpperCase(), kNavy);
         assert.equal(info().RCTRootViewBackgroundColor, 0xff0e243c);
         assert.ok(
-          pngSize("ios/ZarvoTessly/Images.xcassets/SplashScreenLogo.imageset/image@3x.png")
+          pngInfo("ios/ZarvoTessly/Images.xcassets/SplashScreenLogo.imageset/image@3x.png")
             .hasAlpha,
         );
         assert.match(read("ios/ZarvoTessly/SplashScreen.storyboard"), /image="SplashScreenLogo"/);
@@ -287,7 +288,7 @@ describe("the generated iOS project", () => {
       "an opaque 1024 x 1024 store icon",
       () =>
         assert.deepEqual(
-          pngSize("ios/ZarvoTessly/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png"),
+          pngInfo("ios/ZarvoTessly/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png"),
           { width: 1024, height: 1024, hasAlpha: false },
         ),
     ],
