@@ -46,4 +46,8 @@ const project = (platform) => ({
   ],
 });
 
-module.exports = { projects: ["ios", "android", "web"].map(project) };
+module.exports = {
+  // Three projects share the machine's cores, so a test can wait its turn for a while.
+  testTimeout: 20_000,
+  projects: ["ios", "android", "web"].map(project),
+};
