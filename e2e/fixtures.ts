@@ -43,3 +43,9 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
       window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
   }, Object.entries(values));
 }
+
+/** The accessible name of an item's row or card: its title, alone or followed by its details. */
+export function rowName(title: string): RegExp {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^${escaped}(, |$)`);
+}

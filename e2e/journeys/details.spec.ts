@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -42,7 +42,7 @@ async function startAtHome(page: Page, token: string) {
 
 /** Opens the story from the home feed; as the first opening since start-up it comes with an interstitial. */
 async function openFromHome(page: Page, story: Story) {
-  const row = page.getByRole("button", { name: story.title.slice(0, 60), exact: true }).last();
+  const row = page.getByRole("button", { name: rowName(story.title.slice(0, 60)) }).last();
   await expect(row).toBeVisible();
   // Give the home feed's own interstitial time to load, as a reader browsing the feed would.
   await page.waitForTimeout(1_500);

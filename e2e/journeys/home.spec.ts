@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -19,15 +19,15 @@ async function startAtHome(page: Page, values: Record<string, unknown>) {
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
 }
 
-/** The title of the carousel card drawn widest, which is the one in the centre. */
+/** The title of the carousel card drawn widest, which is the one in the centre, read from its bookmark button. */
 async function centredTitle(page: Page): Promise<string> {
   // On the web the carousel does not move its screen-reader focus along, so the cards are told apart by size.
   const cards = await page
     .getByTestId("carousel-content-container")
-    .locator('[role="button"]:not([aria-label^="Bookmark "])')
+    .locator('[role="button"][aria-label^="Bookmark "]')
     .evaluateAll((buttons) =>
       buttons.map((button) => ({
-        title: button.getAttribute("aria-label") ?? "",
+        title: (button.getAttribute("aria-label") ?? "").slice("Bookmark ".length),
         width: button.getBoundingClientRect().width,
       })),
     );
@@ -49,7 +49,7 @@ const ad = (page: Page) => page.getByLabel("Test interstitial ad");
 /** Opens a listed story (the list's row comes after any carousel card of the same title) and checks the ad. */
 async function openStory(page: Page, story: Story, { isAdShown }: { isAdShown: boolean }) {
   await page
-    .getByRole("button", { name: shortTitle(story), exact: true })
+    .getByRole("button", { name: rowName(shortTitle(story)) })
     .last()
     .click();
   const heading = page.getByRole("heading", { name: story.title, exact: true });
@@ -114,7 +114,7 @@ test.describe("the home feed", () => {
     await expect.poll(() => nameColour(page, picked)).toBe(kNavy);
     await expect.poll(() => nameColour(page, categories[0])).toBe(kGrey);
     await expect(
-      page.getByRole("button", { name: shortTitle(stories[0]), exact: true }).last(),
+      page.getByRole("button", { name: rowName(shortTitle(stories[0])) }).last(),
     ).toBeVisible();
 
     // Let the feed's own interstitial load, as it does while a reader looks around.
@@ -154,9 +154,7 @@ test.describe("the home feed", () => {
     await field.press("Enter");
     await expect(page.getByRole("heading", { name: word, exact: true })).toBeVisible();
     for (const story of found) {
-      await expect(
-        page.getByRole("button", { name: shortTitle(story), exact: true }),
-      ).toBeVisible();
+      await expect(page.getByRole("button", { name: rowName(shortTitle(story)) })).toBeVisible();
     }
     await expect(page.getByLabel("Advertisement")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("search-results.png") });

@@ -35,11 +35,11 @@ const cards = (page: Page) =>
     .getByTestId("carousel-content-container")
     .locator('[role="button"]:not([aria-label^="Bookmark "])');
 
-/** The home feed's item rows: buttons outside the carousel that hold their own bookmark button. */
+/** The home feed's item rows: buttons outside the carousel with their own bookmark button beside them. */
 const rows = (page: Page) =>
-  page
-    .locator('[role="button"]:not([data-testid="carousel-content-container"] *)')
-    .filter({ has: page.getByRole("button", { name: /^Bookmark / }) });
+  page.locator(
+    '[role="button"]:not([data-testid="carousel-content-container"] *):has(+ [role="button"][aria-label^="Bookmark "])',
+  );
 
 test.describe("images that have not arrived", () => {
   test("carousel cards stay navy and thumbnails light grey, with their text readable", async ({

@@ -4,7 +4,7 @@ import { DatabaseSync } from "node:sqlite";
 
 import type { Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 };
 
@@ -84,7 +84,7 @@ test.describe("the category grid and a category list", () => {
 
     const [bookmarkName] = await buttonNames(page, /^Bookmark /);
     const title = bookmarkName.slice("Bookmark ".length);
-    await page.getByRole("button", { name: title, exact: true }).click();
+    await page.getByRole("button", { name: rowName(title) }).click();
     // The first opening after start-up is paced: the list's loaded interstitial covers the details.
     await expect(page.getByLabel("Test interstitial ad")).toBeVisible();
     await page.getByRole("button", { name: "Close ad", exact: true }).click();
@@ -136,7 +136,10 @@ test.describe("bookmarks", () => {
       await page.getByRole("button", { name, exact: true }).last().click();
       await expect(page.getByText("Bookmark Added Successfully").last()).toBeVisible();
     }
-    await page.getByRole("button", { name: titles[2], exact: true }).last().click();
+    await page
+      .getByRole("button", { name: rowName(titles[2]) })
+      .last()
+      .click();
     const ad = page.getByLabel("Test interstitial ad");
     await expect(ad).toBeVisible();
     await page.getByRole("button", { name: "Close ad", exact: true }).click();
@@ -148,7 +151,7 @@ test.describe("bookmarks", () => {
     await page.getByRole("tab", { name: "Bookmark" }).click();
     await expect(page.getByRole("heading", { name: "Bookmarks" })).toBeVisible();
     for (const title of titles)
-      await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: rowName(title) })).toBeVisible();
     await expect(page.getByText("BookMark", { exact: true })).toHaveCount(3);
     await expect(page.getByRole("button", { name: "Next", exact: true })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath("bookmarks-signed-in.png") });
@@ -158,7 +161,7 @@ test.describe("bookmarks", () => {
     await page.getByRole("button", { name: "Bookmarks", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Bookmarks" })).toBeVisible();
     for (const title of titles)
-      await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: rowName(title) })).toBeVisible();
     await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
     expect(appErrors(consoleErrors)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { kBorderColor, kGreyTextColor, kNavyColor, textStyle } from "../constant";
@@ -32,6 +33,20 @@ type Props = {
   onBookmarkPressed?: () => void;
 };
 
+/** What a screen reader says for an item: its title, then category, reporter and date, where present. */
+export function itemLabel(parts: {
+  title: string;
+  category?: string | undefined;
+  reporter?: string | undefined;
+  date?: string | undefined;
+}): string {
+  return [parts.title, parts.category, parts.reporter, parts.date]
+    .filter((part) => part !== undefined && part !== "")
+    .join(", ");
+}
+
+type Point = { x: number; y: number };
+
 /** The three-line row of a news item: thumbnail, category with bookmark icon, title, byline. */
 export function ItemRow(props: Props) {
   const {
@@ -45,51 +60,74 @@ export function ItemRow(props: Props) {
     onBookmarkPressed,
   } = props;
   const shownTitle = shortTitle(title);
-  const bookmarkIcon = <Icon name="bookmark" size={14} color={kNavyColor} />;
+  // The bookmark button lies beside the row's control, not inside it, drawn over the spot kept for it.
+  const [textOrigin, setTextOrigin] = useState<Point>({ x: 0, y: 0 });
+  const [spot, setSpot] = useState<Point>();
+  const bookmarkIcon = <Icon name="bookmark" size={kBookmarkSize} color={kNavyColor} />;
+  const hasOwnBookmark = onBookmarkPressed !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shownTitle}
-      onPress={onPressed}
-      style={styles.row}
-    >
-      <AppImage source={coverSource(imageUrl)} style={styles.image} />
-      <View style={styles.text}>
-        <View style={styles.line}>
-          <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
-            {category ?? ""}
-          </AppText>
-          {onBookmarkPressed === undefined ? (
-            bookmarkIcon
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Bookmark ${shownTitle}`}
-              onPress={onBookmarkPressed}
-              hitSlop={10}
-            >
-              {bookmarkIcon}
-            </Pressable>
-          )}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={itemLabel({ title: shownTitle, category, reporter, date })}
+        onPress={onPressed}
+        style={styles.row}
+      >
+        <AppImage source={coverSource(imageUrl)} style={styles.image} />
+        <View
+          style={styles.text}
+          onLayout={({ nativeEvent: { layout } }) => setTextOrigin({ x: layout.x, y: layout.y })}
+        >
+          <View style={styles.line}>
+            <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
+              {category ?? ""}
+            </AppText>
+            {hasOwnBookmark ? (
+              <View
+                style={styles.bookmarkSpot}
+                onLayout={({ nativeEvent: { layout } }) => setSpot({ x: layout.x, y: layout.y })}
+              />
+            ) : (
+              bookmarkIcon
+            )}
+          </View>
+          <AppText style={styles.title}>{shownTitle}</AppText>
+          <View style={[styles.line, styles.byline]}>
+            {reporter === undefined ? null : (
+              <>
+                <Icon name="user" size={12} color={kGreyTextColor} />
+                <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
+                  {reporter}
+                </AppText>
+                <View style={styles.filler} />
+              </>
+            )}
+            <Icon name="clock" size={12} color={kGreyTextColor} />
+            <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
+          </View>
         </View>
-        <AppText style={styles.title}>{shownTitle}</AppText>
-        <View style={[styles.line, styles.byline]}>
-          {reporter === undefined ? null : (
-            <>
-              <Icon name="user" size={12} color={kGreyTextColor} />
-              <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
-                {reporter}
-              </AppText>
-              <View style={styles.filler} />
-            </>
-          )}
-          <Icon name="clock" size={12} color={kGreyTextColor} />
-          <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {hasOwnBookmark ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Bookmark ${shownTitle}`}
+          onPress={onBookmarkPressed}
+          hitSlop={10}
+          style={[
+            styles.bookmark,
+            spot === undefined
+              ? styles.hidden
+              : { left: textOrigin.x + spot.x, top: textOrigin.y + spot.y },
+          ]}
+        >
+          {bookmarkIcon}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
+
+const kBookmarkSize = 14;
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", padding: 10, alignItems: "center" },
@@ -102,4 +140,8 @@ const styles = StyleSheet.create({
   byline: { marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },
+  bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },
+  bookmark: { position: "absolute" },
+  // Until the spot is measured; under Jest, where nothing is laid out, it stays in the tree.
+  hidden: { opacity: 0 },
 });

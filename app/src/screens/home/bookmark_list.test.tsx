@@ -13,6 +13,7 @@ import { navigationRef } from "../../services/navigation";
 import { getPreferences, type PreferenceValues } from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";
 import { fakeAds, fakeApi, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
+import { rowName } from "../../test/row_name";
 
 jest.mock("../../services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
@@ -90,7 +91,7 @@ describe("the bookmarks list", () => {
   ])("opens a tapped entry by %s and writes no debug line", async (_name, title, id) => {
     const debug = jest.spyOn(log, "debug");
     await openBookmarks({ username: "Ada", adCount: 3 });
-    await fireEvent.press(screen.getByRole("button", { name: title }));
+    await fireEvent.press(screen.getByRole("button", { name: rowName(title) }));
     await waitFor(() => expect(stackRoutes()).toEqual(["BookMarkList", "NewsDetails"]));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id });
     expect((await getPreferences()).get("adCount")).toBe(4);

@@ -14,6 +14,7 @@ import {
   resetFakeAds,
   storePreferences,
 } from "./test/list_fakes";
+import { rowName } from "../../test/row_name";
 
 jest.mock("../../services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
@@ -91,7 +92,7 @@ describe("the category news list", () => {
     async (_name, title, id) => {
       const debug = jest.spyOn(log, "debug");
       await openList({ id: 4, name: "Science" }, { adCount: 7 });
-      await fireEvent.press(await screen.findByRole("button", { name: title }));
+      await fireEvent.press(await screen.findByRole("button", { name: rowName(title) }));
       await waitFor(() => expect(stackRoutes()).toEqual(["Home", "CategoryNews", "NewsDetails"]));
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ id });
       expect(debug).toHaveBeenCalledWith("count : 7");

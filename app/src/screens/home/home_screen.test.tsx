@@ -21,6 +21,7 @@ import {
   hold,
   latestAnswer,
 } from "./test/feed_fakes";
+import { rowName } from "../../test/row_name";
 
 const stories = (count: number, from = 100) =>
   Array.from({ length: count }, (_, index) => ({
@@ -132,7 +133,7 @@ it.each([
     api.latestNews().mockResolvedValue(latestAnswer([{ id: 1, title }]));
     api.categoryNews().mockResolvedValue(categoryNewsAnswer([{ id: 2, title }]));
     await renderHome();
-    expect(screen.getAllByRole("button", { name: shown })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: rowName(shown) })).toHaveLength(2);
     const texts = screen.getAllByText(new RegExp(`^${title.slice(0, 3)}`));
     expect(texts.length).toBeGreaterThanOrEqual(2);
     for (const text of texts) expect(text).toHaveTextContent(shown, { exact: true });
@@ -159,11 +160,11 @@ it.each([
 it("opens a carousel card or a listed item through the paced opening, an item without id as 1", async () => {
   api.categoryNews().mockResolvedValue(categoryNewsAnswer([{ title: "No id here" }]));
   await renderHome();
-  await fireEvent.press(screen.getByRole("button", { name: "Latest one" }));
+  await fireEvent.press(screen.getByRole("button", { name: rowName("Latest one") }));
   await passOpeningWait();
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
   await act(async () => close());
-  await fireEvent.press(screen.getByRole("button", { name: "No id here" }));
+  await fireEvent.press(screen.getByRole("button", { name: rowName("No id here") }));
   await passOpeningWait();
   expect(stackRoutes()).toEqual(["Home", "NewsDetails"]);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
@@ -190,7 +191,7 @@ describe("the category item list", () => {
   ])('with %i items offers "Show More": %s', async (count, isOffered) => {
     api.categoryNews().mockResolvedValue(categoryNewsAnswer(stories(count)));
     await renderApp("Home");
-    expect(await screen.findAllByRole("button", { name: /^Story \d+$/ })).toHaveLength(count);
+    expect(await screen.findAllByRole("button", { name: /^Story \d+(, |$)/ })).toHaveLength(count);
     expect(screen.queryByRole("button", { name: "Show More" }) !== null).toBe(isOffered);
   });
 
@@ -215,11 +216,11 @@ describe("the category item list", () => {
     expect(screen.getByRole("button", { name: "Travel", selected: true })).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Sport", selected: false })).toBeOnTheScreen();
     // The previous category's items stay until the new answer arrives.
-    expect(screen.getByRole("button", { name: "Story 100" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: rowName("Story 100") })).toBeOnTheScreen();
 
     await act(async () => listCalls[2].resolve(categoryNewsAnswer(stories(12, 200))));
-    expect(screen.queryByRole("button", { name: "Story 100" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Story 200" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: rowName("Story 100") })).toBeNull();
+    expect(screen.getByRole("button", { name: rowName("Story 200") })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole("button", { name: "Show More" }));
     const top = navigationRef.getCurrentRoute();
@@ -244,7 +245,7 @@ it("shows a failed category request's text in a bar in place of the strip", asyn
   await act(async () => calls[1].reject(TransportError.unreachable(new Error("offline"))));
   expect(screen.getByRole("alert")).toHaveTextContent("Could not reach the server");
   expect(screen.queryByRole("button", { name: "Sport" })).toBeNull();
-  expect(screen.getByRole("button", { name: "Listed story" })).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: rowName("Listed story") })).toBeOnTheScreen();
 });
 
 describe("the bookmark action", () => {

@@ -5,7 +5,7 @@ import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { EnlargingCarousel } from "../../components/enlarging_carousel";
 import { Icon } from "../../components/icon";
-import { shortTitle } from "../../components/item_row";
+import { itemLabel, shortTitle } from "../../components/item_row";
 import { RequestBlock } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
@@ -61,61 +61,79 @@ function LatestCard({
   const title = shortTitle(item.title);
   // An item without an id opens, and is bookmarked as, item 1.
   const id = item.id ?? fallbacks.id;
+  const focusOrder = isCurrent ? 0 : -1;
   // Cards beside the centre one stay drawn, and clickable, but out of the Tab order and the reader's reach.
+  // The bookmark button lies beside the card's control, not inside it, over the space kept for it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onOpened(id)}
-      tabIndex={isCurrent ? 0 : -1}
+    <View
+      style={styles.card}
       aria-hidden={!isCurrent}
       accessibilityElementsHidden={!isCurrent}
       importantForAccessibility={isCurrent ? "auto" : "no-hide-descendants"}
-      style={styles.card}
     >
-      <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
-      <View style={styles.content}>
-        <View style={styles.row}>
-          <AppText style={[styles.text, styles.category]} numberOfLines={1}>
-            {item.news_category ?? ""}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bookmark ${title}`}
-            onPress={() => onBookmarked(id)}
-            tabIndex={isCurrent ? 0 : -1}
-            style={styles.bookmark}
-          >
-            <Icon name="bookmark" size={20} color={kWhiteColor} />
-          </Pressable>
-        </View>
-        <View style={styles.filler} />
-        <AppText style={styles.title}>{title}</AppText>
-        <View style={[styles.row, styles.byline]}>
-          <Icon name="user" size={12} color={kWhiteColor} />
-          <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
-            {item.reporter_name ?? ""}
-          </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={itemLabel({
+          title,
+          category: item.news_category,
+          reporter: item.reporter_name,
+          date: item.date,
+        })}
+        onPress={() => onOpened(id)}
+        tabIndex={focusOrder}
+        style={styles.fill}
+      >
+        <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
+        <View style={styles.content}>
+          <View style={styles.row}>
+            <AppText style={[styles.text, styles.category]} numberOfLines={1}>
+              {item.news_category ?? ""}
+            </AppText>
+            <View style={styles.bookmarkSpot} />
+          </View>
           <View style={styles.filler} />
-          <Icon name="clock" size={12} color={kWhiteColor} />
-          <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
+          <AppText style={styles.title}>{title}</AppText>
+          <View style={[styles.row, styles.byline]}>
+            <Icon name="user" size={12} color={kWhiteColor} />
+            <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
+              {item.reporter_name ?? ""}
+            </AppText>
+            <View style={styles.filler} />
+            <Icon name="clock" size={12} color={kWhiteColor} />
+            <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Bookmark ${title}`}
+        onPress={() => onBookmarked(id)}
+        tabIndex={focusOrder}
+        style={[styles.bookmark, styles.bookmarkPlace]}
+      >
+        <Icon name="bookmark" size={20} color={kWhiteColor} />
+      </Pressable>
+    </View>
   );
 }
+
+const kCardPadding = 20;
+const kBookmarkSize = 40;
 
 const styles = StyleSheet.create({
   // Navy while the image loads or when it fails, so that the white text stays readable.
   card: { flex: 1, borderRadius: 10, overflow: "hidden", backgroundColor: kNavyColor },
-  content: { flex: 1, padding: 20 },
+  fill: { flex: 1 },
+  content: { flex: 1, padding: kCardPadding },
+  bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },
+  bookmarkPlace: { position: "absolute", top: kCardPadding, right: kCardPadding },
   row: { flexDirection: "row", alignItems: "center" },
   text: textStyle({ color: kWhiteColor }),
   category: { flex: 1 },
   bookmark: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: kBookmarkSize,
+    height: kBookmarkSize,
+    borderRadius: kBookmarkSize / 2,
     backgroundColor: kNavyColor,
     alignItems: "center",
     justifyContent: "center",

@@ -13,6 +13,7 @@ import { navigationRef, open } from "../../services/navigation";
 import { forgetPreferencesForTests } from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";
 import { type Held, hold, searchAnswer } from "./test/feed_fakes";
+import { rowName } from "../../test/row_name";
 
 // The screen's banner, loaded when the test says so.
 const mockBanner = { load: () => undefined as void, created: 0 };
@@ -86,7 +87,11 @@ it("shows one row per item of the first page, in order, with the date flush afte
     ),
   );
   const rows = screen.getAllByRole("button", { name: /^R/ });
-  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(["River rises", "R".repeat(60)]);
+  // One name per row: the shown title, then category, reporter and date.
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    "River rises, Local, Ana Núñez, 03 Mar 2024",
+    `${"R".repeat(60)}, Local, Ana Núñez, 04 Mar 2024`,
+  ]);
   // Text queries trim what they compare, so the text itself is read.
   expect(screen.getByText("03 Mar 2024").props.children).toBe("03 Mar 2024");
   expect(screen.getByText("04 Mar 2024").props.children).toBe("04 Mar 2024");
@@ -119,7 +124,7 @@ it("opens a result through the paced opening, one without id as 1, and bookmarks
   expect(await screen.findByText("Bookmark Added Successfully")).toBeOnTheScreen();
   expect(markNews.mock.calls).toEqual([["8", "tok-9"]]);
 
-  await fireEvent.press(screen.getByRole("button", { name: "Nameless" }));
+  await fireEvent.press(screen.getByRole("button", { name: rowName("Nameless") }));
   await passOpeningWait();
   expect(stackRoutes()).toEqual(["AuthScreen", "SearchNews", "NewsDetails"]);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
