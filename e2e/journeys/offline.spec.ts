@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string; image: string[] };
 
@@ -46,7 +46,7 @@ async function appKeptOffline(page: Page) {
 /** Opens a listed item and closes the details page's own interstitial if it comes. */
 async function openItem(page: Page, story: { title: string }) {
   await page
-    .getByRole("button", { name: shortTitle(story), exact: true })
+    .getByRole("button", { name: rowName(shortTitle(story)) })
     .last()
     .click();
   await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
@@ -97,14 +97,14 @@ test.describe("without a connection", () => {
     await expect(restarted.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
     await expect(offlineBar(restarted)).toHaveText("Offline: saved just now");
     await expect(
-      restarted.getByRole("button", { name: shortTitle(latest[0]), exact: true }).first(),
+      restarted.getByRole("button", { name: rowName(shortTitle(latest[0])) }).first(),
     ).toBeVisible();
     await expect(
       restarted.getByRole("button", { name: categories[1].name, exact: true }),
     ).toBeVisible();
     await expect(restarted.getByRole("button", { name: "Show More", exact: true })).toBeVisible();
     await expect(
-      restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
+      restarted.getByRole("button", { name: rowName(shortTitle(read)) }).last(),
     ).toBeVisible();
     await restarted.screenshot({ path: test.info().outputPath("offline-home.png") });
 
@@ -134,7 +134,7 @@ test.describe("without a connection", () => {
     await restarted.getByRole("button", { name: "Try again", exact: true }).click();
     await expect(offlineBar(restarted)).toHaveCount(0);
     await expect(
-      restarted.getByRole("button", { name: shortTitle(read), exact: true }).last(),
+      restarted.getByRole("button", { name: rowName(shortTitle(read)) }).last(),
     ).toBeVisible();
   });
 
