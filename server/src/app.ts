@@ -12,6 +12,7 @@ import mail from "./plugins/mail.ts";
 import passwords from "./plugins/passwords.ts";
 import rateLimits from "./plugins/rate_limits.ts";
 import repositories from "./plugins/repositories.ts";
+import securityHeaders from "./plugins/security_headers.ts";
 import staticFiles from "./plugins/static_files.ts";
 import urls from "./plugins/urls.ts";
 import bookmarkRoutes from "./routes/bookmarks.ts";
@@ -43,6 +44,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("settings", settings);
 
+  await app.register(securityHeaders);
   await app.register(formBody, { bodyLimit: bodyLimitBytes });
   await app.register(passwords);
   await app.register(database);

@@ -1,0 +1,39 @@
+import helmet from "@fastify/helmet";
+import fp from "fastify-plugin";
+
+/**
+ * The usual security headers on every answer, API and files alike. The policy is the one the web build runs
+ * under: React Native for Web writes its styles into style elements and attributes, hence inline styles;
+ * scripts, fonts, the offline service worker and requests come from this origin, images also from the public
+ * URL (where absolute image URLs point) and from data: and blob: URLs the app makes itself.
+ */
+export default fp(
+  async (app) => {
+    const { publicUrl } = app.settings;
+    const publicOrigin = publicUrl === undefined ? [] : [new URL(publicUrl).origin];
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", "data:", "blob:", ...publicOrigin],
+          fontSrc: ["'self'", "data:"],
+          connectSrc: ["'self'", ...publicOrigin],
+          workerSrc: ["'self'"],
+          manifestSrc: ["'self'"],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
+      },
+      frameguard: { action: "deny" },
+      referrerPolicy: { policy: "no-referrer" },
+      // Cover images are for the app wherever it runs, not only for pages of this origin.
+      crossOriginResourcePolicy: { policy: "cross-origin" },
+    });
+  },
+  { name: "security-headers" },
+);
