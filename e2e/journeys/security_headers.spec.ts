@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -82,7 +82,7 @@ test.describe("security headers", () => {
     ).data.data;
     const story = stories[0]!;
     await page
-      .getByRole("button", { name: story.title.slice(0, 60), exact: true })
+      .getByRole("button", { name: rowName(story.title.slice(0, 60)) })
       .last()
       .click();
     await reach(page, page.getByRole("heading", { name: story.title, exact: true }));
