@@ -1,4 +1,12 @@
-import { createContext, useEffect, useMemo, type ReactNode } from "react";
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Gesture, GestureDetector, type GestureType } from "react-native-gesture-handler";
 import Animated, {
@@ -26,9 +34,14 @@ const kEasing = Easing.bezier(0.42, 0, 0.58, 1);
 /** The drawer's drag, for horizontal scrollers inside the page that must keep their own swipes. */
 export const DrawerPanContext = createContext<GestureType | undefined>(undefined);
 
+const DrawerOpenerContext = createContext<() => void>(() => undefined);
+
+/** Opens the drawer the page is in: the page's own control for it. */
+export function useOpenDrawer(): () => void {
+  return use(DrawerOpenerContext);
+}
+
 type Props = {
-  isOpen: boolean;
-  onOpenChanged: (isOpen: boolean) => void;
   /** The panel revealed at the right edge, 75 % of the screen's width. */
   menu: ReactNode;
   /** The page, which slides left, shrinks and rounds its corners as the drawer opens. */
@@ -43,10 +56,14 @@ function settle(progress: SharedValue<number>, target: number) {
 }
 
 /** A page over a menu panel: the page slides aside to show the menu, by a control or by a drag. */
-export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
+export function SideDrawer({ menu, children }: Props) {
+  // The open flag lives here, closed when the page is created: opening and closing redraw this frame
+  // alone, never the page or the menu handed to it.
+  const [isOpen, setIsOpen] = useState(false);
+  const openDrawer = useCallback(() => setIsOpen(true), []);
   const { width } = useWindowDimensions();
   const travel = width * kSlideFraction;
-  const progress = useSharedValue(isOpen ? 1 : 0);
+  const progress = useSharedValue(0);
   const dragStart = useSharedValue(0);
   useCoversScope(isOpen);
 
@@ -74,9 +91,9 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
           "worklet";
           const target = progress.get() >= 0.5 ? 1 : 0;
           settle(progress, target);
-          scheduleOnRN(onOpenChanged, target === 1);
+          scheduleOnRN(setIsOpen, target === 1);
         }),
-    [dragStart, onOpenChanged, progress, travel],
+    [dragStart, progress, travel],
   );
 
   const pageStyle = useAnimatedStyle(() => ({
@@ -100,13 +117,15 @@ export function SideDrawer({ isOpen, onOpenChanged, menu, children }: Props) {
         </Animated.View>
         <Animated.View style={[styles.page, pageStyle]}>
           <InertView isInert={isOpen} style={styles.fill}>
-            <DrawerPanContext value={pan}>{children}</DrawerPanContext>
+            <DrawerOpenerContext value={openDrawer}>
+              <DrawerPanContext value={pan}>{children}</DrawerPanContext>
+            </DrawerOpenerContext>
           </InertView>
           {isOpen ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close menu"
-              onPress={() => onOpenChanged(false)}
+              onPress={() => setIsOpen(false)}
               style={StyleSheet.absoluteFill}
             />
           ) : null}

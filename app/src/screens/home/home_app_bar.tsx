@@ -1,16 +1,17 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
+import { useOpenDrawer } from "../../components/side_drawer";
 import { kWhiteColor, textStyle } from "../../constant";
 
 type Props = {
   /** Undefined until the stored name has been read. */
   name: string | undefined;
-  onDrawerPressed: () => void;
 };
 
 /** The home feed's bar: the reader's picture and greeting at the start, the drawer button at the end. */
-export function HomeAppBar({ name, onDrawerPressed }: Props) {
+export function HomeAppBar({ name }: Props) {
+  const openDrawer = useOpenDrawer();
   return (
     <View style={styles.bar}>
       <Image
@@ -24,7 +25,7 @@ export function HomeAppBar({ name, onDrawerPressed }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        onPress={onDrawerPressed}
+        onPress={openDrawer}
         hitSlop={8}
       >
         <Image source={require("../../../assets/images/drawer.png")} style={styles.drawer} />

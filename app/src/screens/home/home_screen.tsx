@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -28,7 +28,6 @@ export function HomeScreen() {
       token: store.get("token") ?? fallbacks.missingToken,
     }),
   });
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const [selected, setSelected] = useState<{ index: number; id: number | undefined }>({
     index: 0,
     id: undefined,
@@ -43,18 +42,18 @@ export function HomeScreen() {
     generation,
   );
 
-  const openItem = (id: number) => void opener.gotoNewsDetail(id);
-  const bookmark = (id: number) =>
-    void markNewsAndToast(apiManager, id, stored?.token ?? fallbacks.unreadToken);
+  // Kept the same between draws, so that the cards and rows are not drawn again for nothing.
+  const openItem = useCallback((id: number) => void opener.gotoNewsDetail(id), [opener]);
+  const token = stored?.token ?? fallbacks.unreadToken;
+  const bookmark = useCallback(
+    (id: number) => void markNewsAndToast(apiManager, id, token),
+    [apiManager, token],
+  );
 
   return (
-    <SideDrawer
-      isOpen={isDrawerOpen}
-      onOpenChanged={setIsDrawerOpen}
-      menu={<DrawerMenu name={stored?.name} preferences={preferences} />}
-    >
+    <SideDrawer menu={<DrawerMenu name={stored?.name} preferences={preferences} />}>
       <SafeAreaView edges={["top", "left", "right"]} style={styles.page}>
-        <HomeAppBar name={stored?.name} onDrawerPressed={() => setIsDrawerOpen(true)} />
+        <HomeAppBar name={stored?.name} />
         <OfflineBar states={[latest, categories, items]} />
         <ScrollView>
           <View style={styles.gap} />
