@@ -33,21 +33,24 @@ describe("the carousel", () => {
     jest.useRealTimers();
   });
 
-  async function renderCarousel() {
-    await render(
-      <GestureHandlerRootView>
-        <EnlargingCarousel
-          items={items}
-          keyOf={(item) => item}
-          width={400}
-          renderCard={(item) => (
-            <Pressable accessibilityRole="button" accessibilityLabel={item}>
-              <Text>{item}</Text>
-            </Pressable>
-          )}
-        />
-      </GestureHandlerRootView>,
-    );
+  const carousel = (isPaused?: boolean) => (
+    <GestureHandlerRootView>
+      <EnlargingCarousel
+        items={items}
+        keyOf={(item) => item}
+        width={400}
+        isPaused={isPaused}
+        renderCard={(item) => (
+          <Pressable accessibilityRole="button" accessibilityLabel={item}>
+            <Text>{item}</Text>
+          </Pressable>
+        )}
+      />
+    </GestureHandlerRootView>
+  );
+
+  async function renderCarousel(isPaused?: boolean) {
+    return render(carousel(isPaused));
   }
 
   /** The card readers can reach: only the centre one. */
@@ -80,6 +83,20 @@ describe("the carousel", () => {
     await advance(kAutoplayIntervalMs - 100);
     expect(centreCard()).toBe("One");
     await advance(200 + kSlideDurationMs);
+    expect(centreCard()).toBe("Two");
+  });
+
+  it("holds its clock while paused and starts afresh when released", async () => {
+    const view = await renderCarousel(true);
+    await advance(3 * kAutoplayIntervalMs);
+    expect(centreCard()).toBe("One");
+    await view.rerender(carousel(false));
+    await advance(kAutoplayIntervalMs - 100);
+    expect(centreCard()).toBe("One");
+    await advance(200 + kSlideDurationMs);
+    expect(centreCard()).toBe("Two");
+    await view.rerender(carousel(true));
+    await advance(3 * kAutoplayIntervalMs);
     expect(centreCard()).toBe("Two");
   });
 });

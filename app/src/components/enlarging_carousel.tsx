@@ -23,13 +23,22 @@ type Props<T> = {
   width: number;
   /** An enclosing pan (the side drawer's) that must not take a swipe meant for the cards. */
   outerGesture?: GestureType;
+  /** Holds the clock, for a carousel the reader cannot see; it starts afresh when released. */
+  isPaused?: boolean;
 };
 
 /**
  * Cards of 80 % of the width with their neighbours peeking, wrapping around endlessly, advancing every
  * 4 s (paused while touched), the centre card full size and the others scaled down by their distance.
  */
-export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGesture }: Props<T>) {
+export function EnlargingCarousel<T>({
+  items,
+  keyOf,
+  renderCard,
+  width,
+  outerGesture,
+  isPaused = false,
+}: Props<T>) {
   const carousel = useRef<CarouselRef>(null);
   const [isTouched, setIsTouched] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -39,10 +48,10 @@ export function EnlargingCarousel<T>({ items, keyOf, renderCard, width, outerGes
   // Our own clock, because the library's waits 4 s after each slide has ended, while the cards must move
   // every 4 s, slide included. A touch stops it; lifting the finger starts it afresh.
   useEffect(() => {
-    if (isTouched) return;
+    if (isTouched || isPaused) return;
     const timer = setInterval(() => carousel.current?.next(), kAutoplayIntervalMs);
     return () => clearInterval(timer);
-  }, [isTouched]);
+  }, [isTouched, isPaused]);
 
   const itemAnimation = useCallback(
     (pages: number) => {

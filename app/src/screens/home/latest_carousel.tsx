@@ -1,4 +1,4 @@
-import { useContext } from "react";
+import { memo, useCallback, useContext } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppImage, coverSource } from "../../components/app_image";
@@ -11,6 +11,7 @@ import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
 import { fallbacks } from "../../services/fallbacks";
+import { useIsScreenShown } from "../../services/use_is_screen_shown";
 import type { RequestState } from "../../services/use_request";
 
 type Actions = {
@@ -26,6 +27,19 @@ const keyOf = (item: LatestItem, index: number) => `${item.id ?? "none"}-${index
 export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
   const { width } = useWindowDimensions();
   const drawerPan = useContext(DrawerPanContext);
+  // Under another screen, or with the app behind others, the cards stay where they are.
+  const isShown = useIsScreenShown();
+  const renderCard = useCallback(
+    (item: LatestItem, isCurrent: boolean) => (
+      <LatestCard
+        item={item}
+        isCurrent={isCurrent}
+        onOpened={onOpened}
+        onBookmarked={onBookmarked}
+      />
+    ),
+    [onOpened, onBookmarked],
+  );
   return (
     <RequestBlock state={state}>
       {(answer) => {
@@ -37,14 +51,8 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
             keyOf={keyOf}
             width={width}
             outerGesture={drawerPan}
-            renderCard={(item, isCurrent) => (
-              <LatestCard
-                item={item}
-                isCurrent={isCurrent}
-                onOpened={onOpened}
-                onBookmarked={onBookmarked}
-              />
-            )}
+            isPaused={!isShown}
+            renderCard={renderCard}
           />
         );
       }}
@@ -52,7 +60,8 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
   );
 }
 
-function LatestCard({
+// Drawn again only when its item, its place in the centre or its actions change, not at every slide.
+const LatestCard = memo(function LatestCard({
   item,
   isCurrent,
   onOpened,
@@ -115,7 +124,7 @@ function LatestCard({
       </Pressable>
     </View>
   );
-}
+});
 
 const kCardPadding = 20;
 const kBookmarkSize = 40;
