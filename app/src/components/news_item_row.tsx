@@ -1,3 +1,5 @@
+import { memo } from "react";
+
 import { fallbacks } from "../services/fallbacks";
 import { ItemRow } from "./item_row";
 
@@ -18,8 +20,16 @@ type Props = {
   onBookmarked: (id: number) => void;
 };
 
-/** A listed item's row: an absent reporter shows as empty text, an absent id opens item 1. */
-export function NewsItemRow({ item, hasSpaceBeforeDate, onOpened, onBookmarked }: Props) {
+/**
+ * A listed item's row: an absent reporter shows as empty text, an absent id opens item 1. Drawn again
+ * only when its item or actions change, not whenever its list is.
+ */
+export const NewsItemRow = memo(function NewsItemRow({
+  item,
+  hasSpaceBeforeDate,
+  onOpened,
+  onBookmarked,
+}: Props) {
   const id = item.id ?? fallbacks.id;
   return (
     <ItemRow
@@ -33,4 +43,4 @@ export function NewsItemRow({ item, hasSpaceBeforeDate, onOpened, onBookmarked }
       onBookmarkPressed={() => onBookmarked(id)}
     />
   );
-}
+});
