@@ -3,6 +3,7 @@ import pino from "pino";
 import type { FastifyInstance } from "fastify";
 import formBody from "@fastify/formbody";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { badUrl, clientError } from "./http/framework_errors.ts";
 import { answerFailuresAs } from "./http/refusals.ts";
 import { RequestLog } from "./http/request_log.ts";
 import answerCache from "./plugins/answer_cache.ts";
@@ -40,6 +41,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       stream: settings.logStream ?? pino.destination({ dest: 1, sync: false }),
     },
     logController: new RequestLog(),
+    frameworkErrors: badUrl,
+    clientErrorHandler: clientError,
     bodyLimit: bodyLimitBytes,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("settings", settings);

@@ -2,6 +2,7 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import fp from "fastify-plugin";
 import { ensureCoverImages } from "../content/images.ts";
+import { shapeFor } from "../http/framework_errors.ts";
 import { refusalBody } from "../http/refusals.ts";
 
 // Bundles and assets of the web build carry a content hash in their names, so a copy never goes stale;
@@ -14,12 +15,26 @@ function cachingOf(filePath: string): string {
   return hashedName.test(original) ? forever : "no-cache";
 }
 
+const nothingHere = "There is nothing at this address.";
+const isAppPath = (urlPath: string) => !/^\/(api|images)(\/|$)/.test(urlPath);
+const isRead = (method: string) => method === "GET" || method === "HEAD";
+
 /** Cover images under /images/, painted when missing, and the web build of the app at / when a folder is given. */
 export default fp(
   async (app) => {
     const { dataDir, webDir } = app.settings;
     const imagesDir = path.join(dataDir, "images");
     ensureCoverImages(imagesDir);
+    // A path part longer than any file name is no file: the file lookup would fail on it with a refusal of its own.
+    app.addHook("onRequest", async (request, reply) => {
+      const urlPath = request.url.split("?")[0] ?? "";
+      if (!urlPath.split("/").some((part) => part.length > 255)) return;
+      return isAppPath(urlPath) && webDir !== undefined && isRead(request.method)
+        ? reply
+            .header("cache-control", "no-cache")
+            .sendFile("index.html", path.resolve(webDir), { cacheControl: false })
+        : reply.code(404).send(refusalBody(shapeFor(urlPath), nothingHere));
+    });
     await app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", maxAge: "1d" });
     if (webDir !== undefined) {
       await app.register(fastifyStatic, {
@@ -34,18 +49,13 @@ export default fp(
     }
     app.setNotFoundHandler((request, reply) => {
       const urlPath = request.url.split("?")[0] ?? "";
-      const isOwnPath = /^\/(api|images)(\/|$)/.test(urlPath);
       // Paths the web app routes itself get its page, so that reloading a deep link works.
-      if (
-        webDir !== undefined &&
-        !isOwnPath &&
-        (request.method === "GET" || request.method === "HEAD")
-      ) {
+      if (webDir !== undefined && isAppPath(urlPath) && isRead(request.method)) {
         return reply
           .header("cache-control", "no-cache")
           .sendFile("index.html", path.resolve(webDir), { cacheControl: false });
       }
-      return reply.code(404).send(refusalBody("flag", "There is nothing at this address."));
+      return reply.code(404).send(refusalBody(shapeFor(urlPath), nothingHere));
     });
   },
   { name: "static-files" },
