@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -26,12 +26,15 @@ type Props = {
 const kAnimation = { duration: 500, easing: Easing.out(Easing.poly(5)) };
 const kIconSize = 24;
 const kLabelGap = 8;
+const kNarrowWidth = 360;
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   const onLayout = useToastClearance();
   // Under an open side drawer the bar is out of the keyboard's and the screen reader's way; taps still work.
   const isCovered = useIsCovered();
+  // Below 360 pixels (small phones, large text) the items' side spacing and the label give way so all four fit.
+  const isNarrow = useWindowDimensions().width < kNarrowWidth;
   return (
     <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout}>
       <View
@@ -47,6 +50,7 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
             item={item}
             isCurrent={index === currentIndex}
             isFocusable={!isCovered}
+            isNarrow={isNarrow}
             onPressed={() => onTapped(index)}
           />
         ))}
@@ -59,11 +63,13 @@ function TabBarItem({
   item,
   isCurrent,
   isFocusable,
+  isNarrow,
   onPressed,
 }: {
   item: TabItem;
   isCurrent: boolean;
   isFocusable: boolean;
+  isNarrow: boolean;
   onPressed: () => void;
 }) {
   const progress = useSharedValue(isCurrent ? 1 : 0);
@@ -77,11 +83,13 @@ function TabBarItem({
   const pillStyle = useAnimatedStyle(() => ({
     backgroundColor: `rgba(255, 255, 255, ${0.1 * progress.value})`,
   }));
+  // Where four labelled items cannot fit, the current one is told by its pill alone (and its name).
+  const shown = isNarrow ? 0 : 1;
   const labelStyle = useAnimatedStyle(() => ({
-    width: labelSize.value.width * progress.value,
+    width: labelSize.value.width * progress.value * shown,
     height: labelSize.value.height,
-    marginLeft: kLabelGap * progress.value,
-    opacity: progress.value,
+    marginLeft: kLabelGap * progress.value * shown,
+    opacity: progress.value * shown,
   }));
 
   return (
@@ -92,8 +100,9 @@ function TabBarItem({
       aria-selected={isCurrent}
       tabIndex={isFocusable ? 0 : -1}
       onPress={onPressed}
+      style={styles.target}
     >
-      <Animated.View style={[styles.item, pillStyle]} testID="pill">
+      <Animated.View style={[styles.item, isNarrow && styles.narrowItem, pillStyle]} testID="pill">
         <AnimatedIcon name={item.icon} progress={progress} />
         {/* The label stays drawn while its box closes, so a deselected label shrinks away instead of vanishing. */}
         <Animated.View
@@ -144,9 +153,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 999,
+    flexShrink: 1,
   },
+  narrowItem: { paddingHorizontal: 6 },
+  target: { flexShrink: 1, flexDirection: "row" },
   icon: { width: kIconSize, height: kIconSize },
-  labelBox: { overflow: "hidden" },
+  // Clips the label rather than pushing the last tab off a screen too narrow for it.
+  labelBox: { overflow: "hidden", flexShrink: 1 },
   // Out of the flow, so the closing box clips the label rather than squeezing it.
   label: {
     ...textStyle({ fontWeight: "600", color: kWhiteColor }),

@@ -1,7 +1,7 @@
-import type { Ref } from "react";
+import { useState, type Ref } from "react";
 import { StyleSheet, TextInput, type TextInputInstance } from "react-native";
 
-import { otpInputDecoration } from "../constant";
+import { kNavyColor, otpInputDecoration } from "../constant";
 
 type Props = {
   label: string;
@@ -15,6 +15,7 @@ const { border, contentPadding } = otpInputDecoration;
 
 /** One box of a one-time code: digits keyboard, centred, each character shown as a dot, no length limit. */
 export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Props) {
+  const [isFocused, setFocused] = useState(false);
   return (
     <TextInput
       ref={inputRef}
@@ -25,15 +26,20 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
       secureTextEntry
       autoFocus={autoFocus}
       returnKeyType="done"
-      style={styles.box}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.box, isFocused && styles.focused]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   // A plain style of size 24, the toolkit's own face and colour, not the app's text style.
+  // 50 wide, narrower where six of them and their gaps would not fit (a 320-pixel phone).
   box: {
     width: 50,
+    flexShrink: 1,
+    minWidth: 0,
     fontSize: 24,
     textAlign: "center",
     borderWidth: border.borderWidth,
@@ -46,4 +52,6 @@ const styles = StyleSheet.create({
     outlineStyle: "solid",
     outlineWidth: 0,
   },
+  // Where the focus is must always show: the box's border turns navy, as the other fields' do.
+  focused: { borderColor: kNavyColor },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kNavyColor, kWhiteColor, textStyle } from "../constant";
@@ -15,16 +15,33 @@ type Props = {
   /** Replaces the back arrow at the bar's leading edge. */
   leading?: ReactNode;
   hasAppBar?: boolean;
+  /** The body scrolls when its content is taller than the screen (large text, small phones). */
+  isScrolling?: boolean;
   style?: ViewStyle;
   children?: ReactNode;
 };
 
 /** The standard page: white background under a white app bar with a centred title and navy icons. */
-export function PageFrame({ title, actions, leading, hasAppBar = true, style, children }: Props) {
+export function PageFrame({
+  title,
+  actions,
+  leading,
+  hasAppBar = true,
+  isScrolling = false,
+  style,
+  children,
+}: Props) {
   return (
     <SafeAreaView style={[styles.page, style]} edges={["top", "left", "right"]}>
       {hasAppBar ? <AppBar title={title} actions={actions} leading={leading} /> : null}
-      <View style={styles.body}>{children}</View>
+      {isScrolling ? (
+        // Grows to the screen's height when the content is shorter, so flexible spaces still push apart.
+        <ScrollView style={styles.body} contentContainerStyle={styles.scrolled}>
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
     </SafeAreaView>
   );
 }
@@ -56,6 +73,7 @@ function AppBar({ title, actions, leading }: Pick<Props, "title" | "actions" | "
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kWhiteColor },
   body: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   bar: {
     height: 56,
     flexDirection: "row",

@@ -47,7 +47,7 @@ export function AuthScreen() {
   );
 
   return (
-    <PageFrame actions={skipAction}>
+    <PageFrame actions={skipAction} isScrolling>
       <View style={styles.body}>
         <Image
           source={require("../../../assets/images/logo_new.png")}
@@ -122,12 +122,19 @@ const styles = StyleSheet.create({
   logo: { marginVertical: 50 },
   heading: { ...textStyle({ fontSize: 25, fontWeight: "700" }), textAlign: "center" },
   tiles: { alignSelf: "stretch", marginTop: 50, gap: 10 },
-  tile: { flexDirection: "row", alignItems: "center", height: 50, paddingHorizontal: 20 },
+  // At least 50 high, taller when large text wraps the title.
+  tile: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
   filledTile: { backgroundColor: kNavyColor },
   outlinedTile: { backgroundColor: kWhiteColor, borderWidth: 1, borderColor: kBorderColor },
   tileIcon: { width: 20, alignItems: "center", marginRight: 15 },
-  tileTitle: textStyle({ fontSize: 16 }),
-  filledTitle: textStyle({ fontSize: 16, color: kWhiteColor }),
+  tileTitle: { ...textStyle({ fontSize: 16 }), flexShrink: 1 },
+  filledTitle: { ...textStyle({ fontSize: 16, color: kWhiteColor }), flexShrink: 1 },
   filler: { flex: 1 },
   question: textStyle({ color: kGreyTextColor }),
   signUp: { ...textStyle({ fontWeight: "700" }), marginTop: 5, marginBottom: 40 },

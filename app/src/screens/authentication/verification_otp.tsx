@@ -141,7 +141,7 @@ export function VerificationOtp({ route }: Props) {
 
 const styles = StyleSheet.create({
   gap: { height: 50 },
-  boxes: { alignSelf: "stretch", flexDirection: "row", justifyContent: "space-evenly" },
+  boxes: { alignSelf: "stretch", flexDirection: "row", justifyContent: "space-evenly", gap: 6 },
   field: { alignSelf: "stretch", marginBottom: 20 },
   countdown: { alignSelf: "stretch", margin: 20 },
   button: { alignSelf: "stretch", paddingHorizontal: 10 },

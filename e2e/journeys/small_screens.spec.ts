@@ -1,0 +1,101 @@
+import type { Page } from "@playwright/test";
+
+import { expect, seedPreferences, test } from "../fixtures";
+
+const kNavy = "rgb(14, 36, 60)";
+const kBorderGrey = "rgb(231, 231, 231)";
+
+// Kept outside the shared results folder, which any concurrent run empties.
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/small_screens_shots/${name}.png` });
+
+// A 390 x 844 phone at 200 % zoom lays pages out in half as many CSS pixels, each drawn twice as large.
+const sizes = [
+  { name: "320x568", viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+  { name: "zoom-200", viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+] as const;
+
+async function openCodeScreen(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Login With Email" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Forgot Password?" }).click();
+  await page
+    .getByLabel("Enter Email Address", { exact: true })
+    .filter({ visible: true })
+    .fill("nobody@example.com");
+  await page.getByRole("button", { name: "Send Otp" }).click();
+  await expect(page.getByLabel("Code box 1", { exact: true })).toBeVisible();
+}
+
+const borderColour = (page: Page, label: string) =>
+  page
+    .getByLabel(label, { exact: true })
+    .evaluate((element) => getComputedStyle(element).borderTopColor);
+
+test.describe("the code boxes", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the box in focus has a navy border, the others grey", async ({ page }) => {
+    await openCodeScreen(page);
+    await expect.poll(() => borderColour(page, "Code box 1")).toBe(kNavy);
+    expect(await borderColour(page, "Code box 2")).toBe(kBorderGrey);
+    await page.keyboard.press("Tab");
+    await expect.poll(() => borderColour(page, "Code box 2")).toBe(kNavy);
+    expect(await borderColour(page, "Code box 1")).toBe(kBorderGrey);
+  });
+});
+
+for (const size of sizes) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test("the welcome page and the sign-in form can be scrolled to every control", async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Skip" })).toBeVisible({ timeout: 10_000 });
+      await shoot(page, `${size.name}-welcome`);
+      await page.getByRole("button", { name: "Sign Up Here" }).click();
+      await expect(
+        page.getByText("Sign Up to access all the features in Zarvo Tessly"),
+      ).toBeVisible();
+      await page
+        .getByRole("button", { name: "Back", exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByRole("button", { name: "Login With Email" }).click();
+      await expect(
+        page.getByText("Login to your account to access all the features in Zarvo Tessly"),
+      ).toBeVisible();
+      await shoot(page, `${size.name}-sign-in`);
+      await page.getByRole("button", { name: "Sign In", exact: true }).click();
+      await expect(page.getByText("Please input your password to login")).toBeVisible();
+    });
+
+    test("the six code boxes fit side by side without touching", async ({ page }) => {
+      await openCodeScreen(page);
+      await shoot(page, `${size.name}-code`);
+      const boxes = [];
+      for (let index = 1; index <= 6; index += 1)
+        boxes.push((await page.getByLabel(`Code box ${index}`, { exact: true }).boundingBox())!);
+      expect(boxes[0].x).toBeGreaterThan(0);
+      expect(boxes[5].x + boxes[5].width).toBeLessThan(size.viewport.width);
+      for (let index = 1; index < 6; index += 1)
+        expect(boxes[index].x).toBeGreaterThan(boxes[index - 1].x + boxes[index - 1].width);
+    });
+
+    test("all four tabs are on the screen and can be pressed", async ({ page }) => {
+      await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
+      await page.goto("/");
+      await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+      await shoot(page, `${size.name}-home`);
+      for (const name of ["Category", "Bookmark", "Profile", "Home"]) {
+        const tab = page.getByRole("tab", { name });
+        const box = (await tab.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(size.viewport.width);
+        await tab.click();
+        await expect(tab).toHaveAttribute("aria-selected", "true");
+      }
+    });
+  });
+}
