@@ -1,6 +1,5 @@
-import { ScrollView } from "react-native";
-
 import { ItemRow } from "../../components/item_row";
+import { ListScroll } from "../../components/list_scroll";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
@@ -11,7 +10,7 @@ import { useListScreen } from "./use_list_screen";
 
 /** The reader's bookmarks, page by page; a guest is asked to sign in or sign up instead. */
 export function BookMarkList() {
-  const { apiManager, opener, stored, generation } = useListScreen({
+  const { apiManager, opener, stored, generation, rebuild } = useListScreen({
     hasBanner: false,
     writesCountLine: false,
     read: (store) => ({
@@ -29,7 +28,11 @@ export function BookMarkList() {
   return (
     <PageFrame title="Bookmarks">
       <OfflineBar states={[paged.state]} />
-      <ScrollView>
+      <ListScroll
+        requests={[paged.state]}
+        onRefresh={isGuest ? undefined : rebuild}
+        shownPage={paged.state.answer?.data?.current_page}
+      >
         {isGuest ? (
           <GuestPrompt />
         ) : (
@@ -49,7 +52,7 @@ export function BookMarkList() {
             }
           </PagedBlock>
         )}
-      </ScrollView>
+      </ListScroll>
     </PageFrame>
   );
 }

@@ -1,9 +1,10 @@
 import { useTheme } from "@react-navigation/native";
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
+import { ListScroll } from "../../components/list_scroll";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
@@ -16,14 +17,20 @@ import { usePagedRequest } from "../../services/use_paged_request";
 /** The category tab: the backend's categories as a paged grid of tiles. */
 export function CategoryScreen() {
   const [apiManager] = useState(() => new ApiManager());
-  // The only trigger besides paging is the start.
-  const paged = usePagedRequest((page) => apiManager.categoryList(page), 0);
+  // The triggers besides paging are the start and a pull.
+  const [rebuilds, setRebuilds] = useState(0);
+  const paged = usePagedRequest((page) => apiManager.categoryList(page), rebuilds);
   // This page keeps the theme's own background instead of the usual white.
   const { colors } = useTheme();
   return (
     <PageFrame title="All Categories" style={{ backgroundColor: colors.background }}>
       <OfflineBar states={[paged.state]} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ListScroll
+        requests={[paged.state]}
+        onRefresh={() => setRebuilds((count) => count + 1)}
+        shownPage={paged.state.answer?.data?.current_page}
+        contentContainerStyle={styles.body}
+      >
         <PagedBlock paged={paged} emptyMessage="No Categories Available">
           {(categories) => (
             <View style={styles.grid}>
@@ -33,7 +40,7 @@ export function CategoryScreen() {
             </View>
           )}
         </PagedBlock>
-      </ScrollView>
+      </ListScroll>
     </PageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { ScrollView } from "react-native";
 
+import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "CategoryNews">;
 export function CategoryNews({ route }: Props) {
   const { id, name } = route.params ?? {};
   // The token is read with the count so that the rows' bookmark icons can send it.
-  const { apiManager, opener, stored, generation, bannerBar } = useListScreen({
+  const { apiManager, opener, stored, generation, rebuild, bannerBar } = useListScreen({
     hasBanner: true,
     writesCountLine: true,
     read: (store) => store.get("token") ?? fallbacks.missingToken,
@@ -30,7 +30,11 @@ export function CategoryNews({ route }: Props) {
   return (
     <PageFrame title={name ?? ""}>
       <OfflineBar states={[paged.state]} />
-      <ScrollView>
+      <ListScroll
+        requests={[paged.state]}
+        onRefresh={rebuild}
+        shownPage={paged.state.answer?.data?.current_page}
+      >
         <PagedBlock paged={paged} emptyMessage="No Post Available">
           {(items) =>
             items.map((item, index) => (
@@ -46,7 +50,7 @@ export function CategoryNews({ route }: Props) {
             ))
           }
         </PagedBlock>
-      </ScrollView>
+      </ListScroll>
       {bannerBar}
     </PageFrame>
   );

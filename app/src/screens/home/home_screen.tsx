@@ -1,9 +1,10 @@
 import { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
 import { OfflineBar } from "../../components/offline_bar";
+import { ListScroll } from "../../components/list_scroll";
 import { SideDrawer } from "../../components/side_drawer";
 import { kWhiteColor, textStyle } from "../../constant";
 import { fallbacks } from "../../services/fallbacks";
@@ -55,7 +56,7 @@ export function HomeScreen() {
       <SafeAreaView edges={["top", "left", "right"]} style={styles.page}>
         <HomeAppBar name={stored?.name} />
         <OfflineBar states={[latest, categories, items]} />
-        <ScrollView>
+        <ListScroll requests={[latest, categories, items]} onRefresh={rebuild}>
           <View style={styles.gap} />
           <AppText style={styles.heading}>{"Let's Explore"}</AppText>
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
@@ -77,7 +78,7 @@ export function HomeScreen() {
             onBookmarked={bookmark}
             onShowMore={() => open("CategoryNews", { id: selected.id, name: "All Chapters" })}
           />
-        </ScrollView>
+        </ListScroll>
       </SafeAreaView>
     </SideDrawer>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { ScrollView } from "react-native";
 
+import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "SearchNews">;
 export function SearchNews({ route }: Props) {
   const { search } = route.params;
   // The token is read with the count so that the rows' bookmark icons can send it.
-  const { apiManager, opener, stored, generation, bannerBar } = useListScreen({
+  const { apiManager, opener, stored, generation, rebuild, bannerBar } = useListScreen({
     hasBanner: true,
     writesCountLine: true,
     read: (store) => store.get("token") ?? fallbacks.missingToken,
@@ -27,7 +27,7 @@ export function SearchNews({ route }: Props) {
   return (
     <PageFrame title={search}>
       <OfflineBar states={[results]} />
-      <ScrollView>
+      <ListScroll requests={[results]} onRefresh={rebuild}>
         <RequestBlock state={results}>
           {(answer) =>
             (answer.data?.data ?? []).map((item, index) => (
@@ -43,7 +43,7 @@ export function SearchNews({ route }: Props) {
             ))
           }
         </RequestBlock>
-      </ScrollView>
+      </ListScroll>
       {bannerBar}
     </PageFrame>
   );
