@@ -5,19 +5,24 @@ import RenderHtml, { type RenderersProps } from "@native-html/render";
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
 const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };
 
+// The renderer's own base size.
+const kBaseFontSize = 14;
+
 /** An HTML document in the renderer's default styles, as wide as its parent gives it. */
-export function HtmlView({ html }: { html: string }) {
+export function HtmlView({ html, fontSize = kBaseFontSize }: { html: string; fontSize?: number }) {
   const window = useWindowDimensions();
   // Images are sized from this width, so it follows the laid-out box rather than the window.
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A new source object makes the renderer rebuild its whole tree.
   const source = useMemo(() => ({ html }), [html]);
+  const baseStyle = useMemo(() => ({ fontSize }), [fontSize]);
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <RenderHtml
         contentWidth={width ?? window.width}
         source={source}
         renderersProps={inertLinks}
+        baseStyle={baseStyle}
       />
     </View>
   );

@@ -6,21 +6,22 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
 import { useInterstitialAd } from "../../ads/use_interstitial_ad";
 import { kInterstitialWaitMs } from "../../ads/use_news_opener";
-import { AppImage, coverSource } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { HtmlView } from "../../components/html_view";
 import { Icon } from "../../components/icon";
 import { OfflineBar } from "../../components/offline_bar";
 import { RequestBlock } from "../../components/request_block";
-import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
-import type { Data } from "../../model/news_details_model";
+import { kWhiteColor } from "../../constant";
 import type { RootStackParamList } from "../../navigation_types";
 import { fallbacks } from "../../services/fallbacks";
 import { ApiManager } from "../../services/api_manager";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
+import { useTextSize } from "../../services/text_size";
 import { useRequest } from "../../services/use_request";
+import { DetailsBody } from "./details_body";
+import { ResumeHint } from "./resume_hint";
+import { TextSizeButton, TextSizeMenu } from "./text_size_menu";
+import { useReadingPosition } from "./use_reading_position";
 
 const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
 
@@ -62,23 +63,31 @@ export function NewsDetails({ route }: Props) {
   // Each rebuild trigger (start, token read, banner loaded) issues the request again.
   const generation = 1 + (token === undefined ? 0 : 1) + (isBannerLoaded ? 1 : 0);
   const details = useRequest(() => apiManager.detailNews(id), generation);
+  const isBodyShown = details.answer !== undefined && details.error === undefined;
+  const textSize = useTextSize(preferences);
+  const [isTextMenuOpen, setTextMenuOpen] = useState(false);
+  const reading = useReadingPosition(id, preferences);
 
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
       <View style={styles.frame}>
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          <View
-            style={
-              details.answer === undefined || details.error !== undefined
-                ? styles.waiting
-                : undefined
-            }
+        <View style={styles.body}>
+          <ScrollView
+            testID="item body"
+            style={styles.body}
+            contentContainerStyle={styles.content}
+            {...reading.scrollProps}
           >
-            <RequestBlock state={details}>{(answer) => <Item data={answer.data} />}</RequestBlock>
-          </View>
-        </ScrollView>
+            <View style={isBodyShown ? undefined : styles.waiting}>
+              <RequestBlock state={details}>
+                {(answer) => <DetailsBody data={answer.data} scale={textSize.scale} />}
+              </RequestBlock>
+            </View>
+          </ScrollView>
+          {reading.isHintShown ? <ResumeHint onDismissed={reading.dismissHint} /> : null}
+        </View>
         <OfflineBar states={[details]} />
         {bannerBar}
         {/* Last, so that the transparent bar lies over the top of the body. */}
@@ -92,42 +101,33 @@ export function NewsDetails({ route }: Props) {
           >
             <Icon name="arrow-left" size={24} color={kWhiteColor} />
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Bookmark"
-            onPress={bookmark}
-            style={[styles.iconCircle, styles.bookmark]}
-          >
-            <Icon name="bookmark" size={24} color={kWhiteColor} />
-          </Pressable>
+          <View style={styles.actions}>
+            <TextSizeButton
+              isOpen={isTextMenuOpen}
+              onPressed={() => setTextMenuOpen((isOpen) => !isOpen)}
+              style={[styles.iconCircle, styles.textSize]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Bookmark"
+              onPress={bookmark}
+              style={[styles.iconCircle, styles.bookmark]}
+            >
+              <Icon name="bookmark" size={24} color={kWhiteColor} />
+            </Pressable>
+          </View>
         </View>
+        {isTextMenuOpen ? (
+          <TextSizeMenu
+            step={textSize.step}
+            onChosen={(step) => {
+              textSize.choose(step);
+              setTextMenuOpen(false);
+            }}
+          />
+        ) : null}
       </View>
     </SafeAreaView>
-  );
-}
-
-// Parts the answer lacks show as empty text, and a missing image as the placeholder.
-function Item({ data }: { data: Data | undefined }) {
-  return (
-    <View style={styles.item}>
-      <AppImage source={coverSource(data?.image[0])} style={styles.image} />
-      <View style={styles.category}>
-        <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
-      </View>
-      <AppText style={styles.title} accessibilityRole="header">
-        {data?.title ?? ""}
-      </AppText>
-      <View style={styles.byline}>
-        <Icon name="user" size={12} color={kGreyTextColor} />
-        <AppText style={styles.meta}>{data?.reporter_name ?? ""}</AppText>
-        <View style={styles.gap} />
-        <Icon name="clock" size={12} color={kGreyTextColor} />
-        <AppText style={styles.meta}>{" " + (data?.date ?? "")}</AppText>
-      </View>
-      <View style={styles.description}>
-        <HtmlView html={data?.description ?? ""} />
-      </View>
-    </View>
   );
 }
 
@@ -151,14 +151,7 @@ const styles = StyleSheet.create({
   // White icons stay visible over any header image and over the white page while it loads or fails.
   iconCircle: { borderRadius: 22, backgroundColor: kIconCircleColor },
   back: { padding: 10, margin: 2 },
+  actions: { flexDirection: "row", alignItems: "center", gap: 8 },
+  textSize: { padding: 10 },
   bookmark: { padding: 10 },
-  item: { alignItems: "flex-start" },
-  image: { width: "100%", height: 200, backgroundColor: kBorderColor },
-  category: { backgroundColor: kNavyColor, padding: 10, margin: 20 },
-  categoryText: { ...textStyle({ color: kWhiteColor }) },
-  title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },
-  byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
-  meta: textStyle({ fontSize: 12, color: kGreyTextColor }),
-  gap: { width: 20 },
-  description: { alignSelf: "stretch", marginHorizontal: 20 },
 });

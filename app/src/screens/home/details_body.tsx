@@ -1,0 +1,47 @@
+import { StyleSheet, View } from "react-native";
+
+import { AppImage, coverSource } from "../../components/app_image";
+import { AppText } from "../../components/app_text";
+import { HtmlView } from "../../components/html_view";
+import { Icon } from "../../components/icon";
+import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import type { Data } from "../../model/news_details_model";
+
+// Parts the answer lacks show as empty text, and a missing image as the placeholder. The title, byline
+// and body follow the reader's text size; on phones the system's text size scales them further.
+export function DetailsBody({ data, scale }: { data: Data | undefined; scale: number }) {
+  const meta = [styles.meta, { fontSize: 12 * scale }];
+  return (
+    <View style={styles.item}>
+      <AppImage source={coverSource(data?.image[0])} style={styles.image} />
+      <View style={styles.category}>
+        <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
+      </View>
+      <AppText style={[styles.title, { fontSize: 14 * scale }]} accessibilityRole="header">
+        {data?.title ?? ""}
+      </AppText>
+      <View style={styles.byline}>
+        <Icon name="user" size={12} color={kGreyTextColor} />
+        <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
+        <View style={styles.gap} />
+        <Icon name="clock" size={12} color={kGreyTextColor} />
+        <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
+      </View>
+      <View style={styles.description}>
+        <HtmlView html={data?.description ?? ""} fontSize={14 * scale} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: "flex-start" },
+  image: { width: "100%", height: 200, backgroundColor: kBorderColor },
+  category: { backgroundColor: kNavyColor, padding: 10, margin: 20 },
+  categoryText: { ...textStyle({ color: kWhiteColor }) },
+  title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },
+  byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
+  meta: textStyle({ fontSize: 12, color: kGreyTextColor }),
+  gap: { width: 20 },
+  description: { alignSelf: "stretch", marginHorizontal: 20 },
+});

@@ -1,0 +1,159 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { ScrollView, StyleSheet } from "react-native";
+
+import { NewsDetailsModel } from "../../model/news_details_model";
+import { close, open } from "../../services/navigation";
+import * as preferencesModule from "../../services/preferences";
+import { renderApp } from "../../test/render_app";
+
+jest.mock(
+  "../../ads/ads_sdk",
+  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
+);
+jest.mock("../authentication/auth_screen", () => ({ AuthScreen: () => null }));
+
+const mockDetailNews = jest.fn<Promise<NewsDetailsModel>, [number]>();
+jest.mock("../../services/api_manager", () => ({
+  ApiManager: jest.fn().mockImplementation(() => ({ detailNews: mockDetailNews })),
+}));
+
+const item = (id: number) =>
+  NewsDetailsModel.fromJson({
+    success: true,
+    data: {
+      id,
+      title: `Story ${id}`,
+      description: "<p>Body text.</p>",
+      image: [],
+      date: "02 Jan 2024",
+      news_category: "Local",
+      reporter_name: "Ana",
+    },
+  });
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const fontSizeOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+// The store keeps every value as JSON, and the positions are JSON text of their own.
+async function storedPositions(): Promise<unknown> {
+  const raw = await AsyncStorage.getItem("prefs.readingPositions");
+  return raw === null ? null : JSON.parse(JSON.parse(raw));
+}
+
+async function openDetails(id = 42) {
+  await act(async () => open("NewsDetails", { id }));
+  await advance(0);
+}
+
+/** The body's scroll view, laid out at a 600-point viewport over content of the given height. */
+async function layOut(contentHeight: number) {
+  const scroll = screen.getByTestId("item body");
+  await fireEvent(scroll, "layout", { nativeEvent: { layout: { height: 600 } } });
+  await fireEvent(scroll, "contentSizeChange", 390, contentHeight);
+  return scroll;
+}
+
+const scrollTo = (scroll: ReturnType<typeof screen.getByTestId>, y: number) =>
+  fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  preferencesModule.forgetPreferencesForTests();
+  await AsyncStorage.clear();
+  mockDetailNews.mockReset().mockImplementation(async (id) => item(id));
+});
+
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("the details screen's text size", () => {
+  it.each([
+    ["Small", 12.25, 10.5],
+    ["Normal", 14, 12],
+    ["Extra large", 24.5, 21],
+  ])(
+    "%s sizes the title, byline and body, is remembered, and comes back on the next start",
+    async (label, title, byline) => {
+      await renderApp("AuthScreen");
+      await openDetails();
+      expect(fontSizeOf("Story 42")).toBe(14);
+      await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+      await fireEvent.press(screen.getByRole("radio", { name: label }));
+      expect(screen.queryByRole("radio", { name: label })).toBeNull();
+      expect([fontSizeOf("Story 42"), fontSizeOf("Ana"), fontSizeOf("Body text.")]).toEqual([
+        title,
+        byline,
+        title,
+      ]);
+      await advance(0);
+
+      await cleanup();
+      preferencesModule.forgetPreferencesForTests();
+      await renderApp("AuthScreen");
+      await openDetails(7);
+      expect([fontSizeOf("Story 7"), fontSizeOf("Body text.")]).toEqual([title, title]);
+      await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+      expect(screen.getByRole("radio", { name: label })).toBeChecked();
+    },
+  );
+});
+
+describe("resuming where the reader left off", () => {
+  it("remembers the offset on leaving and scrolls back there once the body is tall enough", async () => {
+    await renderApp("AuthScreen");
+    await openDetails();
+    await scrollTo(await layOut(2000), 830);
+    await act(async () => close());
+    await advance(0);
+    expect(await storedPositions()).toEqual([[42, 830]]);
+
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, "scrollTo");
+    scrollToSpy.mockClear();
+    await openDetails();
+    // Not before the box is measured, and not before the body could scroll that far.
+    await fireEvent(screen.getByTestId("item body"), "contentSizeChange", 390, 900);
+    expect(scrollToSpy).not.toHaveBeenCalled();
+    await layOut(1200);
+    expect(scrollToSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText("Resumed where you left off")).toBeNull();
+    await layOut(2000);
+    expect(scrollToSpy.mock.calls).toEqual([[{ y: 830, animated: false }]]);
+    await fireEvent.press(screen.getByRole("button", { name: "Dismiss" }));
+    expect(screen.queryByText("Resumed where you left off")).toBeNull();
+  });
+
+  it("keeps the reader's own scrolling over a later restore, and saves after a pause", async () => {
+    await AsyncStorage.setItem("prefs.readingPositions", JSON.stringify("[[42,830],[9,50]]"));
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, "scrollTo");
+    scrollToSpy.mockClear();
+    await renderApp("AuthScreen");
+    await openDetails();
+    const scroll = await layOut(700);
+    await scrollTo(scroll, 60);
+    await layOut(2000);
+    expect(scrollToSpy).not.toHaveBeenCalled();
+    await advance(499);
+    expect(await storedPositions()).toEqual([
+      [42, 830],
+      [9, 50],
+    ]);
+    await advance(1);
+    expect(await storedPositions()).toEqual([
+      [9, 50],
+      [42, 60],
+    ]);
+  });
+
+  it("writes nothing for an item opened and left unscrolled", async () => {
+    await renderApp("AuthScreen");
+    await openDetails();
+    await layOut(2000);
+    await act(async () => close());
+    await advance(1000);
+    expect(await storedPositions()).toBeNull();
+  });
+});

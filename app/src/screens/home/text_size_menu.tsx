@@ -1,0 +1,73 @@
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
+
+import { AppText } from "../../components/app_text";
+import { Icon } from "../../components/icon";
+import { kBorderColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { kTextSizes } from "../../services/text_size";
+
+/** The app bar's control that opens and closes the text size choices. */
+export function TextSizeButton({
+  isOpen,
+  onPressed,
+  style,
+}: {
+  isOpen: boolean;
+  onPressed: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Text size"
+      aria-expanded={isOpen}
+      onPress={onPressed}
+      style={style}
+    >
+      <Icon name="type" size={24} color={kWhiteColor} />
+    </Pressable>
+  );
+}
+
+type Props = { step: number; onChosen: (step: number) => void };
+
+/** The text sizes, each a choice; picking one applies it and closes the menu. */
+export function TextSizeMenu({ step, onChosen }: Props) {
+  return (
+    <View style={styles.menu} accessibilityRole="radiogroup" accessibilityLabel="Text size">
+      {kTextSizes.map((size, index) => (
+        <Pressable
+          key={size.label}
+          accessibilityRole="radio"
+          accessibilityLabel={size.label}
+          aria-checked={index === step}
+          onPress={() => onChosen(index)}
+          style={[styles.choice, index === step ? styles.current : null]}
+        >
+          <AppText style={[styles.label, { fontSize: 14 * size.scale }]}>{size.label}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: "absolute",
+    top: 56,
+    right: 8,
+    minWidth: 160,
+    paddingVertical: 4,
+    backgroundColor: kWhiteColor,
+    borderWidth: 1,
+    borderColor: kBorderColor,
+    borderRadius: 8,
+    elevation: 4,
+    shadowColor: "#000000",
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  choice: { minHeight: 44, justifyContent: "center", paddingHorizontal: 16 },
+  current: { backgroundColor: kBorderColor },
+  label: textStyle({ color: kNavyColor }),
+});
