@@ -25,6 +25,8 @@ async function renderHost() {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// A message queued while the host is drawn updates it, so it is shown inside act.
+const show = (text: string | null | undefined) => act(() => showToast(text));
 
 // Shown for four seconds; gone once its 150 ms fade has ended.
 const kFadeMs = 150;
@@ -36,8 +38,8 @@ describe("showToast", () => {
     ["empty", ""],
   ])("shows and announces nothing for %s text", async (_, text) => {
     await renderHost();
-    showToast(text);
-    showToast("After");
+    await show(text);
+    await show("After");
     await advance(0);
     // The next message is the first on show: the empty one never took a turn.
     expect(screen.getByText("After")).toBeOnTheScreen();
@@ -46,8 +48,8 @@ describe("showToast", () => {
 
   it("shows each message in turn, announcing each as it appears", async () => {
     await renderHost();
-    showToast("Bookmark Added Successfully");
-    showToast("This story is already in your bookmarks.");
+    await show("Bookmark Added Successfully");
+    await show("This story is already in your bookmarks.");
     await advance(0);
     expect(screen.getByText("Bookmark Added Successfully")).toBeOnTheScreen();
     expect(screen.queryByText("This story is already in your bookmarks.")).toBeNull();
@@ -74,7 +76,7 @@ describe("showToast", () => {
   ])("keeps a message of %i lines up for %i ms", async (lines, shownMs) => {
     await renderHost();
     const text = "If an account uses this address, a 6-digit code is on its way";
-    showToast(text);
+    await show(text);
     await advance(0);
     const message = screen.getByText(text);
     // Lines are 20 points high, times the system text size.
@@ -93,11 +95,11 @@ describe("showToast", () => {
 
   it("drops the waiting messages when the app's root goes", async () => {
     await renderHost();
-    showToast("Left behind");
-    showToast("Also left behind");
+    await show("Left behind");
+    await show("Also left behind");
     await cleanup();
     await renderHost();
-    showToast("Fresh");
+    await show("Fresh");
     await advance(0);
     expect(screen.getByText("Fresh")).toBeOnTheScreen();
   });
