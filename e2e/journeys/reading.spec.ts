@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 // A count of 2 is not due for an interstitial, so openings go straight to the item.
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 2 };
@@ -28,7 +28,7 @@ async function startInTabs(page: Page) {
 /** Opens the story; the paced ad of an opening and the details page's own attempt are closed. */
 async function openFromHome(page: Page, story: Story) {
   await page
-    .getByRole("button", { name: story.title.slice(0, 60), exact: true })
+    .getByRole("button", { name: rowName(story.title.slice(0, 60)) })
     .last()
     .click();
   await expect(page.getByRole("heading", { name: story.title })).toBeVisible();
