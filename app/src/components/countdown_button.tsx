@@ -69,8 +69,9 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: "stretch", height: 50, backgroundColor: kWhiteColor, overflow: "hidden" },
-  button: { flex: 1, alignItems: "center", justifyContent: "center" },
-  idle: textStyle({ fontSize: 16 }),
-  counting: textStyle({ fontSize: 16, color: kGreyTextColor }),
+  // 50 high, taller when large text or a narrow screen wraps the countdown onto a second line.
+  frame: { alignSelf: "stretch", minHeight: 50, backgroundColor: kWhiteColor, overflow: "hidden" },
+  button: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 12 },
+  idle: { ...textStyle({ fontSize: 16 }), textAlign: "center" },
+  counting: { ...textStyle({ fontSize: 16, color: kGreyTextColor }), textAlign: "center" },
 });
