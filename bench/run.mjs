@@ -16,7 +16,7 @@ import { bigCases, demoCases, serviceAlone, serviceVsBare } from "./lib/service_
 const isQuick = process.argv.includes("--quick");
 const plan = isQuick
   ? { loads: 2, rounds: 1, seconds: 3, carouselMs: 5_000, idleMs: 2_000, bigStories: 100_000 }
-  : { loads: 7, rounds: 3, seconds: 10, carouselMs: 9_000, idleMs: 3_000, bigStories: 100_000 };
+  : { loads: 5, rounds: 3, seconds: 10, carouselMs: 9_000, idleMs: 3_000, bigStories: 100_000 };
 const log = (line) => console.log(line);
 
 async function pageFigures(builds) {
