@@ -16,7 +16,8 @@ async function holdBackImages(page: Page) {
 
 async function startAsGuest(page: Page) {
   await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
-  await page.goto("/");
+  // The held images include the splash's logo, drawn at once, which keeps the page's load event back.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
 }
 
