@@ -12,6 +12,10 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+function optionalSetting(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}
+
 function byteCount(value: string | undefined, fallback: number): number {
   const count = Number(value);
   return value !== undefined && Number.isSafeInteger(count) && count > 0 ? count : fallback;
@@ -38,5 +42,7 @@ export const config = {
   maxAnswerBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, 4 * 1024 * 1024),
   /** The offline copies of answers read take at most this much of the device's storage. */
   offlineCopyBytes: byteCount(process.env.EXPO_PUBLIC_OFFLINE_COPY_BYTES, 20 * 1024 * 1024),
+  /** The web build's domain, whose https links phones open in the app; none when unset. */
+  linkDomain: optionalSetting(process.env.EXPO_PUBLIC_LINK_DOMAIN),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",
 };

@@ -1,4 +1,8 @@
-import { NavigationContainer } from "@react-navigation/native";
+import {
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+} from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { registerRootComponent } from "expo";
 import { Platform, StyleSheet } from "react-native";
@@ -10,6 +14,9 @@ import type { RootStackParamList } from "./navigation_types";
 import { lazyScreens } from "./screens/lazy_screens";
 import { SplashScreen } from "./screens/splash_screen/splash_screen";
 import { loadAppFonts, useAppFonts } from "./services/app_fonts";
+import type { ScreenRoute } from "./services/addresses";
+import { installHistoryGuard, type GuardedWindow } from "./services/history_guard";
+import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { keepAppFilesOffline } from "./services/offline_app";
 import { ToastHost } from "./services/toast";
@@ -19,14 +26,29 @@ export const appLocale = "en-US";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const documentTitle = { formatter: () => appTitle };
+const titles = {
+  formatter: (_options: unknown, route: unknown) =>
+    documentTitle(appTitle, route as ScreenRoute | undefined),
+};
+
+type RootProps = {
+  initialRouteName: keyof RootStackParamList;
+  /** Addresses for the screens: the browser's history and title, links on phones. */
+  linking?: LinkingOptions<RootStackParamList>;
+  initialState?: InitialState;
+};
 
 /** The providers and the single navigation stack; the app starts it at the splash screen. */
-export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStackParamList }) {
+export function AppRoot({ initialRouteName, linking, initialState }: RootProps) {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={titles}
+          linking={linking}
+          initialState={initialState}
+        >
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{
@@ -62,8 +84,21 @@ export function AppRoot({ initialRouteName }: { initialRouteName: keyof RootStac
 export function MyApp() {
   const isFontReady = useAppFonts();
   if (!isFontReady) return null;
-  return <AppRoot initialRouteName="SplashScreen" />;
+  return <AppRoot initialRouteName="SplashScreen" linking={linking} initialState={startState} />;
 }
+
+// Every start shows the splash first, whatever the address; it opens the addressed screen once it has routed.
+const startState: InitialState = {
+  routes: [
+    {
+      name: "SplashScreen",
+      params:
+        Platform.OS === "web" && typeof window !== "undefined"
+          ? { address: window.location.pathname + window.location.search }
+          : undefined,
+    },
+  ],
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -73,8 +108,10 @@ export function main(): void {
   // Native modules are bound before this bundle runs, so the SDK can start ahead of the first screen.
   adsSdk.initialize();
   void loadAppFonts();
-  if (Platform.OS === "web" && typeof document !== "undefined")
+  if (Platform.OS === "web" && typeof document !== "undefined") {
     document.documentElement.lang = appLocale;
+    installHistoryGuard(window as unknown as GuardedWindow);
+  }
   registerRootComponent(MyApp);
   keepAppFilesOffline();
 }

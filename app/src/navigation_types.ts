@@ -1,9 +1,14 @@
+import type { TabName } from "./services/addresses";
+
 /** Every screen of the stack, with the arguments it is opened with. */
 export type RootStackParamList = {
-  SplashScreen: undefined;
-  Home: undefined;
+  /** `address`: the address the app was started with, opened once the splash has routed. */
+  SplashScreen: { address?: string } | undefined;
+  /** `tab`: the tab selected, the first when absent. */
+  Home: { tab?: TabName } | undefined;
   AuthScreen: undefined;
-  CategoryNews: { id?: number; name?: string };
+  /** `page`: the page shown, the first when absent. */
+  CategoryNews: { id?: number; name?: string; page?: number };
   BookMarkList: undefined;
   SignInEmail: undefined;
   SignUp: undefined;

@@ -20,13 +20,14 @@ export type PagedRequest<Item> = {
 
 /**
  * A listing asked for page by page. `rebuilds` counts the screen's own triggers for asking again
- * (undefined: not yet); each paging tap is one more.
+ * (undefined: not yet); each paging tap is one more. `firstPage`: the page asked for at first.
  */
 export function usePagedRequest<Item>(
   request: (page: number) => Promise<PagedAnswer<Item>>,
   rebuilds: number | undefined,
+  firstPage = 1,
 ): PagedRequest<Item> {
-  const [page, setPage] = useState(1);
+  const [page, setPage] = useState(firstPage);
   const [taps, setTaps] = useState(0);
   const [isPageLoading, setIsPageLoading] = useState(false);
   const state = useRequest(

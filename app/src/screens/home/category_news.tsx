@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useEffect } from "react";
 
 import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
@@ -14,8 +15,8 @@ import { useListScreen } from "./use_list_screen";
 type Props = NativeStackScreenProps<RootStackParamList, "CategoryNews">;
 
 /** The items of one category, page by page, with a bottom banner and paced interstitials. */
-export function CategoryNews({ route }: Props) {
-  const { id, name } = route.params ?? {};
+export function CategoryNews({ route, navigation }: Props) {
+  const { id, name, page: addressedPage } = route.params ?? {};
   // The token is read with the count so that the rows' bookmark icons can send it.
   const { apiManager, opener, stored, generation, rebuild, bannerBar } = useListScreen({
     hasBanner: true,
@@ -25,7 +26,13 @@ export function CategoryNews({ route }: Props) {
   const paged = usePagedRequest(
     (page) => apiManager.categoryNews(id ?? fallbacks.id, page),
     generation,
+    addressedPage,
   );
+  // The page is part of the address, so that a reload shows the same page.
+  const shownPage = paged.page;
+  useEffect(() => {
+    if (shownPage !== (addressedPage ?? 1)) navigation.setParams({ page: shownPage });
+  }, [addressedPage, navigation, shownPage]);
 
   return (
     <PageFrame title={name ?? ""}>

@@ -1,9 +1,12 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { memo, useDeferredValue, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
 import { OverlayScope } from "../../components/overlay_scope";
 import { kWhiteColor } from "../../constant";
+import type { RootStackParamList } from "../../navigation_types";
+import { kTabNames } from "../../services/addresses";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
 import { CategoryScreen } from "./category_list";
@@ -18,9 +21,19 @@ export const tabs: readonly Tab[] = [
   { label: "Profile", icon: "user", screen: ProfileScreen },
 ];
 
+type Props = NativeStackScreenProps<RootStackParamList, "Home">;
+
 /** The main tabs: the selected tab's screen above the bottom bar. */
-export function Home() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+export function Home({ route, navigation }: Props) {
+  // Opened from an address, the main tabs start at the tab it names.
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    Math.max(0, kTabNames.indexOf(route.params?.tab ?? "home")),
+  );
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    // Kept in the route so that the address names the tab; a tab switch replaces it, adding no history.
+    navigation.setParams({ tab: kTabNames[index] });
+  };
   // The bar moves at once; the new tab screen is built behind it in pieces, so that building it never
   // holds up the bar's animation. Until it is ready the old one stays.
   const shownIndex = useDeferredValue(selectedIndex);
@@ -28,7 +41,7 @@ export function Home() {
     <OverlayScope>
       <View style={styles.page}>
         <TabBody index={shownIndex} />
-        <BottomTabBar items={tabs} currentIndex={selectedIndex} onTapped={setSelectedIndex} />
+        <BottomTabBar items={tabs} currentIndex={selectedIndex} onTapped={select} />
       </View>
     </OverlayScope>
   );

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, cleanup, screen } from "@testing-library/react-native";
+import { act, cleanup, render, screen } from "@testing-library/react-native";
 
+import { AppRoot } from "../../main";
 import { AdData } from "../../model/ad_data";
 import { TransportError } from "../../services/errors";
 import * as toastModule from "../../services/toast";
@@ -39,13 +40,24 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function startWith(answer: Promise<AdData>, stored: Record<string, unknown> = {}) {
+async function startWith(
+  answer: Promise<AdData>,
+  stored: Record<string, unknown> = {},
+  address?: string,
+) {
   await AsyncStorage.multiSet(
     Object.entries(stored).map(([key, value]) => [`prefs.${key}`, JSON.stringify(value)]),
   );
   mockGetAdData.mockReturnValue(answer);
   const writes = recordStoreWrites();
-  await renderApp("SplashScreen");
+  if (address === undefined) await renderApp("SplashScreen");
+  else
+    await render(
+      <AppRoot
+        initialRouteName="SplashScreen"
+        initialState={{ routes: [{ name: "SplashScreen", params: { address } }] }}
+      />,
+    );
   return writes;
 }
 
@@ -116,6 +128,32 @@ describe("the splash screen", () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it.each([
+    ["an item", "/news/42", { autoLogin: true }, ["Home", "NewsDetails"], { id: 42 }],
+    ["an item, not entered", "/news/42", {}, ["AuthScreen", "NewsDetails"], { id: 42 }],
+    [
+      "a category page",
+      "/category/3?name=World&page=2",
+      { autoLogin: true },
+      ["Home", "CategoryNews"],
+      { id: 3, name: "World", page: 2 },
+    ],
+    ["a tab", "/profile", { autoLogin: true }, ["Home"], { tab: "profile" }],
+    ["a malformed item", "/news/abc", { autoLogin: true }, ["Home"], undefined],
+    ["a tab, not entered", "/bookmark", { autoLogin: false }, ["AuthScreen"], undefined],
+  ])(
+    "started at %s, routes as always and then opens the addressed screen on top",
+    async (_name, address, stored, routes, params) => {
+      await startWith(Promise.resolve(AdData.fromJson({ success: true })), stored, address);
+      await advance(2999);
+      expect(stackRoutes()).toEqual(["SplashScreen"]);
+      await advance(1);
+      // The screen on top is opened as a step of its own, once the new root is in place.
+      await advance(1);
+      expect(stackRoutes()).toEqual(routes);
+      expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual(params);
+    },
+  );
   it.each([
     [
       "a refusal",

@@ -1,5 +1,6 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useState } from "react";
-import { Image, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, Linking, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
@@ -8,14 +9,28 @@ import { afterNextPaint } from "../../services/after_paint";
 import { loadLaterFonts } from "../../services/app_fonts";
 import { ApiManager } from "../../services/api_manager";
 import { errorText } from "../../services/error_text";
-import { close, openAsRoot } from "../../services/navigation";
+import type { RootStackParamList } from "../../navigation_types";
+import { pathOfUrl } from "../../services/addresses";
+import { kLinkScheme } from "../../services/linking";
+import { close, openAsRootWith } from "../../services/navigation";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
 import { preloadLaterScreens } from "../lazy_screens";
+import { startRoutes } from "./start_routes";
 
 export const splashDelayMs = 3000;
 
-export function SplashScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, "SplashScreen">;
+
+/** The address the app was opened with: given by the web page, asked of the phone otherwise. */
+async function startAddress(given: string | undefined): Promise<string | undefined> {
+  if (given !== undefined) return given;
+  const url = await Linking.getInitialURL().catch(() => null);
+  return typeof url === "string" && url !== "" ? pathOfUrl(url, kLinkScheme) : undefined;
+}
+
+export function SplashScreen({ route }: Props) {
+  const givenAddress = route.params?.address;
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
   const { height } = useWindowDimensions();
@@ -47,10 +62,14 @@ export function SplashScreen() {
         timer = setTimeout(resolve, splashDelayMs);
       });
       if (isClosed) return;
-      const isAutoLogin = (await readStore())?.get("autoLogin") === true;
+      const store = await readStore();
+      const isAutoLogin = store?.get("autoLogin") === true;
+      const address = await startAddress(givenAddress);
       if (isClosed) return;
       close();
-      openAsRoot(isAutoLogin ? "Home" : "AuthScreen");
+      // The routing of every start, with the addressed screen opened on top of where it leads.
+      const { root, top } = startRoutes(address, isAutoLogin, store?.get("token"));
+      openAsRootWith(root, top);
     }
 
     async function adData() {
@@ -78,7 +97,7 @@ export function SplashScreen() {
       isClosed = true;
       clearTimeout(timer);
     };
-  }, [apiManager, preferences]);
+  }, [apiManager, preferences, givenAddress]);
 
   return (
     <SafeAreaView style={styles.page}>
