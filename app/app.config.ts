@@ -25,6 +25,18 @@ if (process.env.EAS_BUILD_PROFILE === "production") {
 
 const kNavy = "#0E243C";
 
+// The web build's domain (a host name only): phones open its https addresses in the app once the domain
+// serves the association files for this app. Unset: only zarvotessly:// addresses open the app.
+const linkDomain = process.env.EXPO_PUBLIC_LINK_DOMAIN || undefined;
+if (
+  linkDomain !== undefined &&
+  !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(linkDomain)
+) {
+  throw new Error(
+    `EXPO_PUBLIC_LINK_DOMAIN must be a host name such as news.example.org, not "${linkDomain}"`,
+  );
+}
+
 const config: ExpoConfig = {
   name: "Zarvo Tessly",
   slug: "zarvo-tessly",
@@ -39,6 +51,7 @@ const config: ExpoConfig = {
     bundleIdentifier: "com.zarvotessly.app",
     buildNumber: String(buildNumber),
     supportsTablet: false,
+    ...(linkDomain === undefined ? {} : { associatedDomains: [`applinks:${linkDomain}`] }),
     infoPlist: {
       CFBundleDevelopmentRegion: "en-US",
       CFBundleLocalizations: ["en"],
@@ -70,6 +83,18 @@ const config: ExpoConfig = {
   android: {
     package: "com.zarvotessly.app",
     versionCode: buildNumber,
+    ...(linkDomain === undefined
+      ? {}
+      : {
+          intentFilters: [
+            {
+              action: "VIEW",
+              autoVerify: true,
+              data: [{ scheme: "https", host: linkDomain, pathPrefix: "/" }],
+              category: ["BROWSABLE", "DEFAULT"],
+            },
+          ],
+        }),
     adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: kNavy },
     // The network only; the ads SDK brings its own when the build merges its manifest. Release
     // builds allow no cleartext traffic (the default); the development build's own manifest does.
