@@ -17,6 +17,7 @@ import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { useTextSize } from "../../services/text_size";
+import { shareItem } from "../../services/share_item";
 import { useRequest } from "../../services/use_request";
 import { DetailsBody } from "./details_body";
 import { ResumeHint } from "./resume_hint";
@@ -109,6 +110,14 @@ export function NewsDetails({ route }: Props) {
             />
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={() => void shareItem(id, details.answer?.data?.title)}
+              style={[styles.iconCircle, styles.share]}
+            >
+              <Icon name="share-2" size={24} color={kWhiteColor} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Bookmark"
               onPress={bookmark}
               style={[styles.iconCircle, styles.bookmark]}
@@ -153,5 +162,6 @@ const styles = StyleSheet.create({
   back: { padding: 10, margin: 2 },
   actions: { flexDirection: "row", alignItems: "center", gap: 8 },
   textSize: { padding: 10 },
+  share: { padding: 10 },
   bookmark: { padding: 10 },
 });
