@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -28,7 +28,10 @@ async function startAt(page: Page, address: string) {
 
 /** The first opening after start-up comes with the list's interstitial once it has loaded. */
 async function openPaced(page: Page, title: string) {
-  const row = button(page, title.slice(0, 60)).last();
+  const row = page
+    .getByRole("button", { name: rowName(title.slice(0, 60)) })
+    .filter({ visible: true })
+    .last();
   await expect(row).toBeVisible();
   await page.waitForTimeout(1_500);
   await row.click();
