@@ -85,7 +85,8 @@ test.describe("reading an item", () => {
       .poll(() => page.evaluate(() => window.localStorage.getItem("prefs.textSize")))
       .toBe("4");
 
-    await page.reload();
+    // A restart at the home tab: reloading the item's own address would reopen the item itself.
+    await page.goto("/");
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
     await openFromHome(page, story);
     const largest = await bodyFontSize(page);
