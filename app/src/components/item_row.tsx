@@ -5,6 +5,7 @@ import { kBorderColor, kGreyTextColor, kNavyColor, textStyle } from "../constant
 import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
+import { usePressUnlessDragged } from "./use_press_unless_dragged";
 
 export const kTitleLength = 60;
 
@@ -65,12 +66,14 @@ export function ItemRow(props: Props) {
   const [spot, setSpot] = useState<Point>();
   const bookmarkIcon = <Icon name="bookmark" size={kBookmarkSize} color={kNavyColor} />;
   const hasOwnBookmark = onBookmarkPressed !== undefined;
+  const rowPress = usePressUnlessDragged(onPressed);
+  const bookmarkPress = usePressUnlessDragged(onBookmarkPressed ?? onPressed);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={itemLabel({ title: shownTitle, category, reporter, date })}
-        onPress={onPressed}
+        {...rowPress}
         style={styles.row}
       >
         <AppImage source={coverSource(imageUrl)} style={styles.image} />
@@ -111,7 +114,7 @@ export function ItemRow(props: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Bookmark ${shownTitle}`}
-          onPress={onBookmarkPressed}
+          {...bookmarkPress}
           hitSlop={10}
           style={[
             styles.bookmark,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import { AppText } from "../../components/app_text";
+import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
 import { Progress } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
@@ -39,28 +40,42 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {categories.map((category, index) => {
-          const isSelected = index === selectedIndex;
-          const name = category.name ?? "";
-          return (
-            <Pressable
-              key={`${category.id ?? "none"}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => onPicked(index, category.id)}
-            >
-              <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>
-                {name}
-              </AppText>
-              <View
-                style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]}
-              />
-            </Pressable>
-          );
-        })}
+        {categories.map((category, index) => (
+          <StripEntry
+            key={`${category.id ?? "none"}-${index}`}
+            name={category.name ?? ""}
+            isSelected={index === selectedIndex}
+            onPicked={() => onPicked(index, category.id)}
+          />
+        ))}
       </ScrollView>
     </GestureDetector>
+  );
+}
+
+/** One category of the strip; a drag across it scrolls the strip rather than picking the entry. */
+function StripEntry({
+  name,
+  isSelected,
+  onPicked,
+}: {
+  name: string;
+  isSelected: boolean;
+  onPicked: () => void;
+}) {
+  const press = usePressUnlessDragged(onPicked);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: isSelected }}
+      {...press}
+    >
+      <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>
+        {name}
+      </AppText>
+      <View style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]} />
+    </Pressable>
   );
 }
 

@@ -6,6 +6,7 @@ import { AppText } from "../../components/app_text";
 import { EnlargingCarousel } from "../../components/enlarging_carousel";
 import { Icon } from "../../components/icon";
 import { itemLabel, shortTitle } from "../../components/item_row";
+import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
 import { RequestBlock } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
@@ -71,6 +72,8 @@ const LatestCard = memo(function LatestCard({
   // An item without an id opens, and is bookmarked as, item 1.
   const id = item.id ?? fallbacks.id;
   const focusOrder = isCurrent ? 0 : -1;
+  const cardPress = usePressUnlessDragged(() => onOpened(id));
+  const bookmarkPress = usePressUnlessDragged(() => onBookmarked(id));
   // Cards beside the centre one stay drawn, and clickable, but out of the Tab order and the reader's reach.
   // The bookmark button lies beside the card's control, not inside it, over the space kept for it.
   return (
@@ -88,7 +91,7 @@ const LatestCard = memo(function LatestCard({
           reporter: item.reporter_name,
           date: item.date,
         })}
-        onPress={() => onOpened(id)}
+        {...cardPress}
         tabIndex={focusOrder}
         style={styles.fill}
       >
@@ -116,7 +119,7 @@ const LatestCard = memo(function LatestCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Bookmark ${title}`}
-        onPress={() => onBookmarked(id)}
+        {...bookmarkPress}
         tabIndex={focusOrder}
         style={[styles.bookmark, styles.bookmarkPlace]}
       >
