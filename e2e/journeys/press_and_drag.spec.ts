@@ -85,7 +85,15 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
 
   const entry = page.getByRole("button", { name: categories[1].name, exact: true });
   await entry.scrollIntoViewIfNeeded();
+  const stripOffset = () =>
+    entry.evaluate((button) => {
+      let box = button.parentElement;
+      while (box !== null && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      return box?.scrollLeft ?? 0;
+    });
+  expect(await stripOffset()).toBe(0);
   await dragSideways(page, entry, -100);
+  await expect.poll(stripOffset).toBeGreaterThan(50);
   await page.waitForTimeout(600);
   expect(await nameColour(page, categories[1])).toBe(kGrey);
   expect(await nameColour(page, firstCategory)).toBe(kNavy);

@@ -1,6 +1,15 @@
-import { useContext, useMemo } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { useContext, useMemo, useState } from "react";
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from "react-native";
+import { Gesture, GestureDetector, PointerType } from "react-native-gesture-handler";
 
 import { AppText } from "../../components/app_text";
 import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
@@ -22,20 +31,26 @@ type Props = {
 /** The categories of page 1 as a scrolling row; the picked one is navy with its bar. */
 export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
   const drawerPan = useContext(DrawerPanContext);
+  // Kept across draws, read and written only by the strip's own scroll and drag handlers.
+  const [strip] = useState<StripScroll>(() => ({ view: null, offset: 0, dragStart: 0 }));
   // A sideways swipe over the strip scrolls the strip; the drawer only gets it if the strip does not.
-  const scroll = useMemo(
-    () =>
-      drawerPan === undefined
-        ? Gesture.Native()
-        : Gesture.Native().blocksExternalGesture(drawerPan),
-    [drawerPan],
-  );
+  const scroll = useMemo(() => {
+    const native = Gesture.Native();
+    if (drawerPan !== undefined) native.blocksExternalGesture(drawerPan);
+    if (Platform.OS !== "web") return native;
+    const mouseDrag = mouseDragScroll(strip);
+    if (drawerPan !== undefined) mouseDrag.blocksExternalGesture(drawerPan);
+    return Gesture.Simultaneous(native, mouseDrag);
+  }, [drawerPan, strip]);
   if (state.error !== undefined) return <MessageBar text={errorText(state.error)} />;
   if (state.answer === undefined) return <Progress />;
   const categories = state.answer.data?.data ?? [];
   return (
-    <GestureDetector gesture={scroll}>
+    <GestureDetector gesture={scroll} touchAction="manipulation">
       <ScrollView
+        ref={(view) => attach(strip, view)}
+        onScroll={(event) => followScroll(strip, event)}
+        scrollEventThrottle={16}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
@@ -51,6 +66,36 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
       </ScrollView>
     </GestureDetector>
   );
+}
+
+type StripScroll = { view: ScrollViewInstance | null; offset: number; dragStart: number };
+
+function attach(strip: StripScroll, view: ScrollViewInstance | null) {
+  strip.view = view;
+}
+
+function followScroll(
+  strip: StripScroll,
+  { nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>,
+) {
+  strip.offset = nativeEvent.contentOffset.x;
+}
+
+/** Browsers scroll a row sideways under a finger, never under a dragging mouse: the strip does it. */
+function mouseDragScroll(strip: StripScroll) {
+  return Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .onStart(() => {
+      strip.dragStart = strip.offset;
+    })
+    .onUpdate((event) => {
+      if (event.pointerType !== PointerType.MOUSE) return;
+      strip.view?.scrollTo({
+        x: strip.dragStart - event.translationX,
+        animated: false,
+      });
+    });
 }
 
 /** One category of the strip; a drag across it scrolls the strip rather than picking the entry. */
