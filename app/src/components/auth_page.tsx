@@ -9,6 +9,7 @@ import {
 
 import { kGreyTextColor, kNavyColor, textStyle } from "../constant";
 import { AppText } from "./app_text";
+import { FormArea } from "./form_area";
 import { PageFrame } from "./page_frame";
 
 type Props = {
@@ -26,12 +27,19 @@ export function AuthPage({ title, heading, intro, children }: Props) {
         style={styles.page}
         behavior={Platform.OS === "ios" ? "padding" : "height"}
       >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AppText style={styles.heading} accessibilityRole="header">
-            {heading}
-          </AppText>
-          <AppText style={styles.intro}>{intro}</AppText>
-          {children}
+        <ScrollView contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
+          <FormArea style={styles.body}>
+            {/* Under the bar's title, the screen's heading: a sub-heading, or plain text where it repeats it. */}
+            <AppText
+              style={styles.heading}
+              accessibilityRole={heading === title ? undefined : "header"}
+              aria-level={2}
+            >
+              {heading}
+            </AppText>
+            <AppText style={styles.intro}>{intro}</AppText>
+            {children}
+          </FormArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </PageFrame>
@@ -55,6 +63,7 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   body: {
     flexGrow: 1,
     alignItems: "flex-start",

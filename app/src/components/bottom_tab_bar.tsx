@@ -14,6 +14,7 @@ import { useToastClearance } from "../services/toast_clearance";
 import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
+import { spacePress } from "./space_press";
 
 export type TabItem = { label: string; icon: IconName };
 
@@ -100,6 +101,7 @@ function TabBarItem({
       aria-selected={isCurrent}
       tabIndex={isFocusable ? 0 : -1}
       onPress={onPressed}
+      {...spacePress(onPressed)}
       style={styles.target}
     >
       <Animated.View style={[styles.item, isNarrow && styles.narrowItem, pillStyle]} testID="pill">

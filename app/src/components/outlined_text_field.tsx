@@ -21,6 +21,7 @@ import {
   textStyle,
 } from "../constant";
 import { AppText } from "./app_text";
+import { autofillHints, type FieldContent } from "./field_autofill";
 import { Icon } from "./icon";
 
 type Props = {
@@ -39,6 +40,8 @@ type Props = {
   /** A control at the field's start, inside the border (e.g. the dialling-code picker). */
   leading?: ReactNode;
   autoFocus?: boolean;
+  /** What the field holds, so autofill and password managers can fill it. */
+  content?: FieldContent;
   inputRef?: Ref<TextInputInstance>;
   style?: StyleProp<ViewStyle>;
 };
@@ -68,6 +71,7 @@ export function OutlinedTextField({
   isLabelFloating = true,
   leading,
   autoFocus,
+  content,
   inputRef,
   style,
 }: Props) {
@@ -103,6 +107,7 @@ export function OutlinedTextField({
             numberOfLines={1}
             pointerEvents="none"
             importantForAccessibility="no"
+            aria-hidden
           >
             {label}
           </AppText>
@@ -122,6 +127,7 @@ export function OutlinedTextField({
           onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
           secureTextEntry={isTextHidden && !isRevealed}
           autoFocus={autoFocus}
+          {...autofillHints(content)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
@@ -144,6 +150,7 @@ export function OutlinedTextField({
           numberOfLines={1}
           pointerEvents="none"
           importantForAccessibility="no"
+          aria-hidden
         >
           {label}
         </AppText>

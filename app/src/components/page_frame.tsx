@@ -33,7 +33,15 @@ export function PageFrame({
 }: Props) {
   return (
     <SafeAreaView style={[styles.page, style]} edges={["top", "left", "right"]}>
-      {hasAppBar ? <AppBar title={title} actions={actions} leading={leading} /> : null}
+      {hasAppBar ? (
+        <AppBar
+          title={title}
+          // The title is the screen's one heading; a bar without one has none.
+          isHeading={title !== undefined && title !== ""}
+          actions={actions}
+          leading={leading}
+        />
+      ) : null}
       {isScrolling ? (
         // Grows to the screen's height when the content is shorter, so flexible spaces still push apart.
         <ScrollView style={styles.body} contentContainerStyle={styles.scrolled}>
@@ -46,7 +54,12 @@ export function PageFrame({
   );
 }
 
-function AppBar({ title, actions, leading }: Pick<Props, "title" | "actions" | "leading">) {
+function AppBar({
+  title,
+  isHeading,
+  actions,
+  leading,
+}: Pick<Props, "title" | "actions" | "leading"> & { isHeading: boolean }) {
   const navigation = useNavigation();
   const back = navigation.canGoBack() ? (
     <Pressable
@@ -62,7 +75,11 @@ function AppBar({ title, actions, leading }: Pick<Props, "title" | "actions" | "
   return (
     <View style={styles.bar}>
       <View style={styles.side}>{leading ?? back}</View>
-      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <AppText
+        style={styles.title}
+        accessibilityRole={isHeading ? "header" : undefined}
+        numberOfLines={1}
+      >
         {title}
       </AppText>
       <View style={[styles.side, styles.trailing]}>{actions}</View>

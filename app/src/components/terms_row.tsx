@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { kNavyColor, kWhiteColor } from "../constant";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
+import { spacePress } from "./space_press";
 
 const kTermsText = "I have read and accept terms and conditions";
 
@@ -10,13 +11,15 @@ type Props = { isChecked: boolean; onChanged: (isChecked: boolean) => void };
 
 /** The terms checkbox and its plain, untappable text. */
 export function TermsRow({ isChecked, onChanged }: Props) {
+  const toggle = () => onChanged(!isChecked);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={kTermsText}
         aria-checked={isChecked}
-        onPress={() => onChanged(!isChecked)}
+        onPress={toggle}
+        {...spacePress(toggle)}
         hitSlop={12}
         style={styles.target}
       >

@@ -54,7 +54,7 @@ describe("ForgotPassword", () => {
   it("shows its texts with a back arrow", async () => {
     await openForgotPassword();
     // The app bar's title and the heading.
-    expect(screen.getAllByRole("header", { name: "Forgot password" })).toHaveLength(2);
+    expect(screen.getByRole("header", { name: "Forgot password" })).toBeOnTheScreen();
     expect(
       screen.getByText("Please enter your email address below to receive your OTP number."),
     ).toBeOnTheScreen();

@@ -41,6 +41,7 @@ export function ForgotPassword() {
     >
       <OutlinedTextField
         label="Enter Email Address"
+        content="email"
         hint={config.sampleEmail}
         value={email}
         onChangeText={changeEmail}

@@ -68,6 +68,7 @@ export function SignInEmail() {
     >
       <OutlinedTextField
         label="Enter Email Address"
+        content="email"
         hint={config.sampleEmail}
         value={email}
         onChangeText={setEmail}
@@ -77,6 +78,7 @@ export function SignInEmail() {
       />
       <OutlinedTextField
         label="Enter password"
+        content="password"
         hint="Enter Your Password"
         value={password}
         onChangeText={setPassword}

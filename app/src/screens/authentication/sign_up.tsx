@@ -79,6 +79,7 @@ export function SignUp() {
     >
       <OutlinedTextField
         label="Enter First Name"
+        content="givenName"
         hint="Zarvo Tessly"
         value={firstName}
         onChangeText={setFirstName}
@@ -87,6 +88,7 @@ export function SignUp() {
       />
       <OutlinedTextField
         label="Enter Last Name"
+        content="familyName"
         hint="Theme"
         value={lastName}
         onChangeText={setLastName}
@@ -95,6 +97,7 @@ export function SignUp() {
       />
       <OutlinedTextField
         label="Enter Phone"
+        content="phone"
         hint={config.samplePhone}
         value={phone}
         onChangeText={setPhone}
@@ -105,6 +108,7 @@ export function SignUp() {
       />
       <OutlinedTextField
         label="Enter Email Address"
+        content="email"
         hint={config.sampleEmail}
         value={email}
         onChangeText={setEmail}
@@ -114,6 +118,7 @@ export function SignUp() {
       />
       <OutlinedTextField
         label="Enter password"
+        content="newPassword"
         hint="Enter Your Password"
         value={password}
         onChangeText={setPassword}

@@ -68,7 +68,7 @@ async function verifyWith(code: string[]) {
 describe("VerificationOtp, code entry", () => {
   it("shows six hidden digit boxes with the focus in the first, and the countdown", async () => {
     await openCodeScreen();
-    expect(screen.getAllByRole("header", { name: "Enter OTP" })).toHaveLength(2);
+    expect(screen.getByRole("header", { name: "Enter OTP" })).toBeOnTheScreen();
     expect(
       screen.getByText("Please enter your one time code below to receive your new password."),
     ).toBeOnTheScreen();
@@ -137,7 +137,7 @@ describe("VerificationOtp, code entry", () => {
     await openCodeScreen();
     await verifyWith(["1", "2", "3", "4", "5", "6"]);
     expect(toasts.mock.calls).toEqual([["Verification Successful"]]);
-    expect(screen.getAllByRole("header", { name: "Enter New Password" })).toHaveLength(2);
+    expect(screen.getByRole("header", { name: "Enter New Password" })).toBeOnTheScreen();
     expect(screen.getByText("Please enter your new password")).toBeOnTheScreen();
     expect(screen.getByLabelText("Enter password").props.secureTextEntry).toBe(true);
     expect(screen.getByRole("button", { name: "Set New Password" })).toBeOnTheScreen();

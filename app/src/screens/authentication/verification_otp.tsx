@@ -89,6 +89,7 @@ export function VerificationOtp({ route }: Props) {
       {isVerified ? (
         <OutlinedTextField
           label="Enter password"
+          content="newPassword"
           hint="Enter new password"
           value={newPassword}
           onChangeText={setNewPassword}

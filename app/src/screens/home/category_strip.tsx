@@ -15,6 +15,7 @@ import { AppText } from "../../components/app_text";
 import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
 import { Progress } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
+import { spacePress } from "../../components/space_press";
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { CategoryList } from "../../model/category_list";
 import { errorText } from "../../services/error_text";
@@ -54,6 +55,7 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
       >
         {categories.map((category, index) => (
           <StripEntry
@@ -111,10 +113,12 @@ function StripEntry({
   const press = usePressUnlessDragged(onPicked);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       {...press}
+      {...spacePress(onPicked)}
     >
       <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>
         {name}

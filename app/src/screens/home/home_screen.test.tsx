@@ -200,7 +200,7 @@ describe("the category item list", () => {
     const stripCalls = api.categoryList().mock;
     const listCalls: Held<CategoryNewsModel>[] = hold(api.categoryNews());
     await renderHome();
-    expect(screen.getByRole("button", { name: "Sport", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("tab", { name: "Sport", selected: true })).toBeOnTheScreen();
     expect(listCalls.map((call) => call.args)).toEqual([
       [1, 1],
       [1, 1],
@@ -208,13 +208,13 @@ describe("the category item list", () => {
     await act(async () => listCalls[1].resolve(categoryNewsAnswer(stories(10, 100))));
 
     const before = [latestCalls.calls.length, stripCalls.calls.length];
-    await fireEvent.press(screen.getByRole("button", { name: "Travel" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Travel" }));
     expect([latestCalls.calls.length, stripCalls.calls.length]).toEqual(
       before.map((count) => count + 1),
     );
     expect(listCalls[2].args).toEqual([9, 1]);
-    expect(screen.getByRole("button", { name: "Travel", selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Sport", selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole("tab", { name: "Travel", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("tab", { name: "Sport", selected: false })).toBeOnTheScreen();
     // The previous category's items stay until the new answer arrives.
     expect(screen.getByRole("button", { name: rowName("Story 100") })).toBeOnTheScreen();
 

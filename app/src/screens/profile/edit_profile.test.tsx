@@ -75,10 +75,13 @@ describe("edit profile", () => {
 
   it("hides the phone label while the phone has text and shows it inside the emptied field", async () => {
     await openWith(signedIn);
-    expect(screen.queryByText("Enter Phone")).toBeNull();
-    expect(screen.getByText("Enter Email Address")).toBeOnTheScreen();
+    // The drawn labels are hidden from screen readers, which read the field's own name instead.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.queryByText("Enter Phone", drawn)).toBeNull();
+    expect(screen.getByText("Enter Email Address", drawn)).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText("Enter Phone"), "");
-    expect(screen.getByText("Enter Phone")).toBeOnTheScreen();
+    expect(screen.getByText("Enter Phone", drawn)).toBeOnTheScreen();
+    expect(screen.queryByText("Enter Phone")).toBeNull();
   });
 
   it("sends the texts as typed with the token on every tap, toasts each answer and changes nothing stored", async () => {

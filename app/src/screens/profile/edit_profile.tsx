@@ -89,6 +89,7 @@ export function EditProfile() {
         <View style={styles.gap} />
         <OutlinedTextField
           label="Enter First Name"
+          content="givenName"
           hint="Zarvo Tessly"
           value={firstName}
           onChangeText={setFirstName}
@@ -97,6 +98,7 @@ export function EditProfile() {
         />
         <OutlinedTextField
           label="Enter Last Name"
+          content="familyName"
           hint="Theme"
           value={lastName}
           onChangeText={setLastName}
@@ -105,6 +107,7 @@ export function EditProfile() {
         />
         <OutlinedTextField
           label="Enter Phone"
+          content="phone"
           hint={config.samplePhone}
           value={phone}
           onChangeText={setPhone}
@@ -115,6 +118,7 @@ export function EditProfile() {
         />
         <OutlinedTextField
           label="Enter Email Address"
+          content="email"
           hint={config.sampleEmail}
           value={email}
           onChangeText={setEmail}

@@ -124,7 +124,7 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
       {shown(account).map((entry, index) => (
         <MenuCard key={entry.text} entry={entry} isFirst={index === 0} />
       ))}
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header" aria-level={2}>
         General Settings
       </AppText>
       {shown(general).map((entry) => (
