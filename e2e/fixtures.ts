@@ -49,3 +49,10 @@ export function rowName(title: string): RegExp {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
   return new RegExp(`^${escaped}(, |$)`);
 }
+
+/** The bottom tab bar, told from the home feed's category strip (also a row of tabs) by its Home tab. */
+export function tabBar(page: Page) {
+  return page
+    .getByRole("tablist")
+    .filter({ has: page.getByRole("tab", { name: "Home", exact: true }) });
+}

@@ -40,7 +40,7 @@ const kGrey = "rgb(147, 151, 156)";
 /** The colour of a strip entry's name: navy for the highlighted entry, grey for the others. */
 const nameColour = (page: Page, category: Category) =>
   page
-    .getByRole("button", { name: category.name, exact: true })
+    .getByRole("tab", { name: category.name, exact: true })
     .locator('[dir="auto"]')
     .evaluate((name) => getComputedStyle(name).color);
 
@@ -100,7 +100,7 @@ test.describe("the home feed", () => {
     expect(period).toBeLessThan(4_400);
 
     for (const category of categories) {
-      await expect(page.getByRole("button", { name: category.name, exact: true })).toBeVisible();
+      await expect(page.getByRole("tab", { name: category.name, exact: true })).toBeVisible();
     }
     await expect.poll(() => nameColour(page, categories[0])).toBe(kNavy);
     await expect.poll(() => nameColour(page, categories[1])).toBe(kGrey);
@@ -110,7 +110,15 @@ test.describe("the home feed", () => {
       `${service.url}/api/category_news/${picked.id}?page=1`,
     );
     expect(stories.length).toBeGreaterThanOrEqual(5);
-    await page.getByRole("button", { name: picked.name, exact: true }).click();
+    await page.getByRole("tab", { name: picked.name, exact: true }).click();
+    await expect(page.getByRole("tab", { name: picked.name, exact: true })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByRole("tab", { name: categories[0].name, exact: true })).toHaveAttribute(
+      "aria-selected",
+      "false",
+    );
     await expect.poll(() => nameColour(page, picked)).toBe(kNavy);
     await expect.poll(() => nameColour(page, categories[0])).toBe(kGrey);
     await expect(

@@ -100,7 +100,7 @@ test.describe("without a connection", () => {
       restarted.getByRole("button", { name: rowName(shortTitle(latest[0])) }).first(),
     ).toBeVisible();
     await expect(
-      restarted.getByRole("button", { name: categories[1].name, exact: true }),
+      restarted.getByRole("tab", { name: categories[1].name, exact: true }),
     ).toBeVisible();
     await expect(restarted.getByRole("button", { name: "Show More", exact: true })).toBeVisible();
     await expect(

@@ -72,7 +72,7 @@ test.describe("security headers", () => {
       }
     ).data.data;
     const category = categories[1] ?? categories[0]!;
-    await page.getByRole("button", { name: category.name, exact: true }).first().click();
+    await page.getByRole("tab", { name: category.name, exact: true }).first().click();
     const stories = (
       (await (
         await page.request.get(`${service.url}/api/category_news/${category.id}`)

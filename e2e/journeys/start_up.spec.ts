@@ -1,4 +1,4 @@
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, seedPreferences, test, tabBar } from "../fixtures";
 
 test.describe("start-up", () => {
   test("a first start shows the splash, then the welcome page three seconds after the answer", async ({
@@ -27,7 +27,7 @@ test.describe("start-up", () => {
     await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByRole("tab")).toHaveCount(4);
+    await expect(tabBar(page).getByRole("tab")).toHaveCount(4);
     await page.screenshot({ path: test.info().outputPath("main-tabs.png") });
     // A tab's app bar offers "Back" only when a screen lies beneath the main tabs.
     await page.getByRole("tab", { name: "Profile" }).click();

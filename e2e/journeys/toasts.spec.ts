@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, seedPreferences, test, tabBar } from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -109,7 +109,7 @@ test.describe("toasts", () => {
     const second = page.getByText("This story is already in your bookmarks.", { exact: true });
     await expect(first).toBeVisible();
     await expect(second).toBeHidden();
-    const tabBarTop = (await page.getByRole("tablist").boundingBox())!.y;
+    const tabBarTop = (await tabBar(page).boundingBox())!.y;
     expect((await geometry(first)).bottom).toBeLessThanOrEqual(tabBarTop);
 
     await expect(second).toBeVisible({ timeout: 8_000 });
