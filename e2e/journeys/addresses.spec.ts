@@ -19,6 +19,8 @@ const heading = (page: Page, name: string) =>
   page.getByRole("heading", { name, exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true }).filter({ visible: true });
+const stripEntry = (page: Page, name: string) =>
+  page.getByRole("tab", { name, exact: true }).filter({ visible: true });
 
 async function startAt(page: Page, address: string) {
   await page.goto(address);
@@ -57,8 +59,8 @@ test.describe("addresses and the browser's history", () => {
     await expect(page).toHaveTitle("Zarvo Tessly – Home");
 
     // A picked category is part of the feed's state that Back must keep.
-    await button(page, second.name).click();
-    const picked = button(page, second.name).locator('[dir="auto"]');
+    await stripEntry(page, second.name).click();
+    const picked = stripEntry(page, second.name).locator('[dir="auto"]');
     await expect(picked).toHaveCSS("color", "rgb(14, 36, 60)");
     await openPaced(page, story.title);
     await expect(page).toHaveURL(/\/news\/\d+$/);

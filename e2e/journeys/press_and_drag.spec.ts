@@ -13,7 +13,7 @@ const kGrey = "rgb(147, 151, 156)";
 /** The colour of a strip entry's name: navy for the picked entry, grey for the others. */
 const nameColour = (page: Page, category: Category) =>
   page
-    .getByRole("button", { name: category.name, exact: true })
+    .getByRole("tab", { name: category.name, exact: true })
     .locator('[dir="auto"]')
     .evaluate((name) => getComputedStyle(name).color);
 
@@ -83,7 +83,7 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
   await page.mouse.click(30, 400);
   await expect(page.getByRole("button", { name: "Close menu", exact: true })).toHaveCount(0);
 
-  const entry = page.getByRole("button", { name: categories[1].name, exact: true });
+  const entry = page.getByRole("tab", { name: categories[1].name, exact: true });
   await entry.scrollIntoViewIfNeeded();
   const stripOffset = () =>
     entry.evaluate((button) => {
