@@ -76,7 +76,7 @@ export function ItemRow(props: Props) {
         {...rowPress}
         style={styles.row}
       >
-        <AppImage source={coverSource(imageUrl)} style={styles.image} />
+        <AppImage source={coverSource(imageUrl)} alt={shownTitle} style={styles.image} />
         <View
           style={styles.text}
           onLayout={({ nativeEvent: { layout } }) => setTextOrigin({ x: layout.x, y: layout.y })}

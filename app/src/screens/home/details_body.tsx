@@ -13,7 +13,7 @@ export function DetailsBody({ data, scale }: { data: Data | undefined; scale: nu
   const meta = [styles.meta, { fontSize: 12 * scale }];
   return (
     <View style={styles.item}>
-      <AppImage source={coverSource(data?.image[0])} style={styles.image} />
+      <AppImage source={coverSource(data?.image[0])} alt={data?.title ?? ""} style={styles.image} />
       <View style={styles.category}>
         <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
       </View>

@@ -95,7 +95,7 @@ const LatestCard = memo(function LatestCard({
         tabIndex={focusOrder}
         style={styles.fill}
       >
-        <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
+        <AppImage source={coverSource(item.image[0])} alt={title} style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
           <View style={styles.row}>
             <AppText style={[styles.text, styles.category]} numberOfLines={1}>
