@@ -69,6 +69,14 @@ describe("usePressUnlessDragged", () => {
     expect(onPress).toHaveBeenCalledTimes(isPressed ? 1 : 0);
   });
 
+  it("a drag seen only at the click, with no move or release before it, does not press", async () => {
+    const onPress = jest.fn();
+    const { result } = await renderHook(() => usePressUnlessDragged(onPress));
+    result.current.onPressIn(at({ pageX: 200, pageY: 50 }));
+    result.current.onPress(at({ pageX: 100, pageY: 50 }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it("a drag does not hold back the next press", async () => {
     const { onPress, handlers } = await press([
       { pageX: 200, pageY: 50 },

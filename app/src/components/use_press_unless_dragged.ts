@@ -36,7 +36,10 @@ export function usePressUnlessDragged(onPress: () => void) {
       },
       onPressMove: follow,
       onPressOut: follow,
-      onPress: () => {
+      // The release's own place is checked too: on the web a drag that another gesture takes over
+      // may deliver no move to this control before its click.
+      onPress: (event?: GestureResponderEvent) => {
+        if (event !== undefined) follow(event);
         const isDrag = wasDragged.current;
         origin.current = undefined;
         wasDragged.current = false;
