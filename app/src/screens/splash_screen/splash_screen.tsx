@@ -29,6 +29,8 @@ async function startAddress(given: string | undefined): Promise<string | undefin
   return typeof url === "string" && url !== "" ? pathOfUrl(url, kLinkScheme) : undefined;
 }
 
+const kLaterCodeDelayMs = 300;
+
 export function SplashScreen({ route }: Props) {
   const givenAddress = route.params?.address;
   const [preferences] = useState(() => getPreferences());
@@ -36,15 +38,21 @@ export function SplashScreen({ route }: Props) {
   const { height } = useWindowDimensions();
 
   // What the screens after the splash need is fetched during its wait, so that the screen routed to draws
-  // at once, but only after the splash has painted. A screen whose code failed fetches it when opened.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
+  // at once, but a moment after the splash has painted: evaluating that code holds the main thread, and
+  // the splash's first frames stay free. A screen whose code failed fetches it when opened.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      timer = setTimeout(() => {
         void loadLaterFonts();
         preloadLaterScreens().catch(() => undefined);
-      }),
-    [],
-  );
+      }, kLaterCodeDelayMs);
+    });
+    return () => {
+      cancelPaint();
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     let isClosed = false;
