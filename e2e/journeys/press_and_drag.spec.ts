@@ -18,13 +18,13 @@ const nameColour = (page: Page, category: Category) =>
     .evaluate((name) => getComputedStyle(name).color);
 
 /** Presses the mouse on the middle of a control, moves it sideways by `by` pixels in steps, and lets go. */
-async function dragSideways(page: Page, control: Locator, by: number) {
+async function dragSideways(page: Page, control: Locator, by: number, steps = 15) {
   const box = (await control.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + by, y, { steps: 15 });
+  await page.mouse.move(x + by, y, { steps });
   await page.mouse.up();
 }
 
@@ -92,7 +92,8 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
       return box?.scrollLeft ?? 0;
     });
   expect(await stripOffset()).toBe(0);
-  await dragSideways(page, entry, -100);
+  // A quick flick: over before the browser's usual press-in delay has passed.
+  await dragSideways(page, entry, -100, 5);
   await expect.poll(stripOffset).toBeGreaterThan(50);
   await page.waitForTimeout(600);
   expect(await nameColour(page, categories[1])).toBe(kGrey);

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from "react";
-import type { GestureResponderEvent } from "react-native";
+import { type GestureResponderEvent, Platform } from "react-native";
 
 /** How far the pointer may wander between press-in and release and still count as a press. */
 export const kPressSlop = 10;
@@ -30,6 +30,9 @@ export function usePressUnlessDragged(onPress: () => void) {
       if (Math.hypot(point.x - start.x, point.y - start.y) > kPressSlop) wasDragged.current = true;
     };
     return {
+      // The web waits 50 ms before its press-in; a drag that the strip's or the drawer's gesture takes
+      // over within that time would end in a click with no starting place to measure from.
+      ...(Platform.OS === "web" ? { delayPressIn: 0 } : {}),
       onPressIn: (event: GestureResponderEvent) => {
         origin.current = pointOf(event);
         wasDragged.current = false;
