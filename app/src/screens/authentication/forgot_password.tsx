@@ -1,10 +1,9 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { EmailField } from "../../components/account_fields";
 import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
-import { OutlinedTextField } from "../../components/outlined_text_field";
-import { config } from "../../config";
 import { ApiManager } from "../../services/api_manager";
 import { open } from "../../services/navigation";
 import { showToast } from "../../services/toast";
@@ -39,16 +38,7 @@ export function ForgotPassword() {
       heading="Forgot password"
       intro="Please enter your email address below to receive your OTP number."
     >
-      <OutlinedTextField
-        label="Enter Email Address"
-        content="email"
-        hint={config.sampleEmail}
-        value={email}
-        onChangeText={changeEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        style={styles.field}
-      />
+      <EmailField value={email} onChangeText={changeEmail} style={styles.field} />
       <LoadingMark isLoading={isLoading} />
       <View style={styles.button}>
         <ButtonGlobal

@@ -1,12 +1,11 @@
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
+import { EmailField, PasswordField } from "../../components/account_fields";
 import { AppText } from "../../components/app_text";
 import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
-import { OutlinedTextField } from "../../components/outlined_text_field";
 import { TermsRow } from "../../components/terms_row";
-import { config } from "../../config";
 import { storeAccount } from "../../services/account";
 import { ApiManager } from "../../services/api_manager";
 import { errorText } from "../../services/error_text";
@@ -66,26 +65,8 @@ export function SignInEmail() {
       heading="Welcome"
       intro="Login to your account to access all the features in Zarvo Tessly"
     >
-      <OutlinedTextField
-        label="Enter Email Address"
-        content="email"
-        hint={config.sampleEmail}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        style={styles.firstField}
-      />
-      <OutlinedTextField
-        label="Enter password"
-        content="password"
-        hint="Enter Your Password"
-        value={password}
-        onChangeText={setPassword}
-        autoCapitalize="none"
-        isTextHidden
-        style={styles.field}
-      />
+      <EmailField value={email} onChangeText={setEmail} style={styles.firstField} />
+      <PasswordField value={password} onChangeText={setPassword} style={styles.field} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Forgot Password?"

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { EmailField, NameFields, PasswordField } from "../../components/account_fields";
 import { AppText } from "../../components/app_text";
 import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
@@ -77,22 +78,12 @@ export function SignUp() {
       heading="Create Account"
       intro="Sign Up to access all the features in Zarvo Tessly"
     >
-      <OutlinedTextField
-        label="Enter First Name"
-        content="givenName"
-        hint="Zarvo Tessly"
-        value={firstName}
-        onChangeText={setFirstName}
-        autoCapitalize="words"
-        style={styles.firstField}
-      />
-      <OutlinedTextField
-        label="Enter Last Name"
-        content="familyName"
-        hint="Theme"
-        value={lastName}
-        onChangeText={setLastName}
-        autoCapitalize="words"
+      <NameFields
+        firstName={firstName}
+        lastName={lastName}
+        onFirstNameChanged={setFirstName}
+        onLastNameChanged={setLastName}
+        firstStyle={styles.firstField}
         style={styles.field}
       />
       <OutlinedTextField
@@ -106,26 +97,8 @@ export function SignUp() {
         leading={<DiallingCodePicker country={country} onChanged={setCountry} />}
         style={styles.field}
       />
-      <OutlinedTextField
-        label="Enter Email Address"
-        content="email"
-        hint={config.sampleEmail}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        style={styles.field}
-      />
-      <OutlinedTextField
-        label="Enter password"
-        content="newPassword"
-        hint="Enter Your Password"
-        value={password}
-        onChangeText={setPassword}
-        autoCapitalize="none"
-        isTextHidden
-        style={styles.field}
-      />
+      <EmailField value={email} onChangeText={setEmail} style={styles.field} />
+      <PasswordField isNew value={password} onChangeText={setPassword} style={styles.field} />
       <TermsRow isChecked={isTermsAccepted} onChanged={setTermsAccepted} />
       <LoadingMark isLoading={isLoading} />
       <ButtonGlobal

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { EmailField, NameFields } from "../../components/account_fields";
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { ButtonGlobal } from "../../components/button_global";
@@ -87,22 +88,11 @@ export function EditProfile() {
           {stored === undefined ? "" : `${stored.firstName} ${stored.lastName}`}
         </AppText>
         <View style={styles.gap} />
-        <OutlinedTextField
-          label="Enter First Name"
-          content="givenName"
-          hint="Zarvo Tessly"
-          value={firstName}
-          onChangeText={setFirstName}
-          autoCapitalize="words"
-          style={styles.field}
-        />
-        <OutlinedTextField
-          label="Enter Last Name"
-          content="familyName"
-          hint="Theme"
-          value={lastName}
-          onChangeText={setLastName}
-          autoCapitalize="words"
+        <NameFields
+          firstName={firstName}
+          lastName={lastName}
+          onFirstNameChanged={setFirstName}
+          onLastNameChanged={setLastName}
           style={styles.field}
         />
         <OutlinedTextField
@@ -116,16 +106,7 @@ export function EditProfile() {
           isLabelFloating={false}
           style={styles.field}
         />
-        <OutlinedTextField
-          label="Enter Email Address"
-          content="email"
-          hint={config.sampleEmail}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          style={styles.field}
-        />
+        <EmailField value={email} onChangeText={setEmail} style={styles.field} />
         <ButtonGlobal
           buttonText="Save"
           buttonDecoration={styles.saveButton}
