@@ -15,7 +15,8 @@ type Props = Omit<ImageProps, "accessible" | "accessibilityLabel" | "alt"> & {
 /**
  * Packaged or network image, covering its box unless told otherwise. Kept in memory and on disk,
  * so that the images of items read before still show without a connection. A decorative image gets
- * an empty alternative text on the web and is skipped by phone screen readers.
+ * an empty alternative text on the web and is skipped by phone screen readers. Photos and artwork
+ * keep their colours when the phone inverts the screen's.
  */
 export function AppImage({
   contentFit = "cover",
@@ -29,6 +30,7 @@ export function AppImage({
       cachePolicy={cachePolicy}
       accessible={alt !== ""}
       accessibilityLabel={alt}
+      accessibilityIgnoresInvertColors
       {...rest}
     />
   );

@@ -30,6 +30,7 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Dialling code ${country.code}, ${country.name}`}
+        accessibilityHint="Opens the list of countries"
         onPress={() => setOpen(true)}
         style={styles.current}
       >

@@ -9,6 +9,9 @@ import { usePressUnlessDragged } from "./use_press_unless_dragged";
 
 export const kTitleLength = 60;
 
+/** A row's or card's name is the item's details; this says what pressing it does. */
+export const kOpenItemHint = "Opens the article";
+
 /** The first 60 characters (UTF-16 units) of a title, with no ellipsis; lists never show more. */
 export function shortTitle(title: string | undefined): string {
   const text = title ?? "";
@@ -73,6 +76,7 @@ export function ItemRow(props: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={itemLabel({ title: shownTitle, category, reporter, date })}
+        accessibilityHint={kOpenItemHint}
         {...rowPress}
         style={styles.row}
       >

@@ -54,6 +54,7 @@ export function AuthScreen() {
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="Zarvo Tessly"
+          accessibilityIgnoresInvertColors
         />
         <AppText style={styles.heading} accessibilityRole="header">
           {"Welcome to Zarvo\nTessly"}

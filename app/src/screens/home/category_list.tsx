@@ -52,6 +52,7 @@ function CategoryTile({ category }: { category: Category }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
+        accessibilityHint="Lists this category's articles"
         onPress={() => open("CategoryNews", { id: category.id, name })}
         style={styles.tile}
       >

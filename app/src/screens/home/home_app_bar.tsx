@@ -18,6 +18,8 @@ export function HomeAppBar({ name }: Props) {
         source={require("../../../assets/images/person.png")}
         style={styles.person}
         accessible={false}
+        // Navy glyphs like the text around them, so they invert with it.
+        accessibilityIgnoresInvertColors={false}
       />
       <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {`Welcome ${name ?? ""}`}
@@ -28,7 +30,11 @@ export function HomeAppBar({ name }: Props) {
         onPress={openDrawer}
         hitSlop={8}
       >
-        <Image source={require("../../../assets/images/drawer.png")} style={styles.drawer} />
+        <Image
+          source={require("../../../assets/images/drawer.png")}
+          style={styles.drawer}
+          accessibilityIgnoresInvertColors={false}
+        />
       </Pressable>
     </View>
   );

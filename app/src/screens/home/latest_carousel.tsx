@@ -5,7 +5,7 @@ import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { EnlargingCarousel } from "../../components/enlarging_carousel";
 import { Icon } from "../../components/icon";
-import { itemLabel, shortTitle } from "../../components/item_row";
+import { itemLabel, kOpenItemHint, shortTitle } from "../../components/item_row";
 import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
 import { RequestBlock } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
@@ -91,6 +91,7 @@ const LatestCard = memo(function LatestCard({
           reporter: item.reporter_name,
           date: item.date,
         })}
+        accessibilityHint={kOpenItemHint}
         {...cardPress}
         tabIndex={focusOrder}
         style={styles.fill}

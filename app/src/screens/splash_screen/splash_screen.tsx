@@ -115,6 +115,7 @@ export function SplashScreen({ route }: Props) {
         style={styles.logo}
         accessibilityRole="image"
         accessibilityLabel="Zarvo Tessly"
+        accessibilityIgnoresInvertColors
       />
       <View style={styles.filler} />
       <AppText style={styles.version}>Version 1.0.0</AppText>
