@@ -1,5 +1,6 @@
 // `npm run bench`: the app and the service measured side by side with baselines built in the same run.
 // `--quick` takes fewer, shorter runs for iterating; only a full run's figures are worth writing down.
+// `--service` measures only the service against the bare server on the demo catalogue and writes nothing.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -9,11 +10,19 @@ import { growCatalogue } from "./lib/big_catalogue.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { buildAll } from "./lib/builds.mjs";
 import { appRun, blankRun, plainFeedRun } from "./lib/page_runs.mjs";
-import { machine, markdownReport, printedTable, rows } from "./lib/report.mjs";
+import {
+  demoServiceRows,
+  loadAverage,
+  machine,
+  markdownReport,
+  printedTable,
+  rows,
+} from "./lib/report.mjs";
 import { startService } from "./lib/service.mjs";
 import { bigCases, demoCases, serviceAlone, serviceVsBare } from "./lib/service_runs.mjs";
 
 const isQuick = process.argv.includes("--quick");
+const isServiceOnly = process.argv.includes("--service");
 const plan = isQuick
   ? { loads: 2, rounds: 1, seconds: 3, carouselMs: 5_000, idleMs: 2_000, bigStories: 100_000 }
   : { loads: 5, rounds: 3, seconds: 10, carouselMs: 9_000, idleMs: 3_000, bigStories: 100_000 };
@@ -64,6 +73,15 @@ async function firstAnswerMs(url, request) {
   return { ms: performance.now() - started, total: body.data?.total };
 }
 
+async function demoServiceFigures() {
+  const service = await startService();
+  try {
+    return await serviceVsBare(service.url, demoCases(), plan);
+  } finally {
+    await service.stop();
+  }
+}
+
 async function serviceFigures() {
   const dataDir = mkdtempSync(path.join(tmpdir(), "zt-bench-service-"));
   try {
@@ -89,6 +107,14 @@ async function serviceFigures() {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+if (isServiceOnly) {
+  log("Measuring the service on the demo catalogue (autocannon on loopback)...");
+  const table = demoServiceRows(await demoServiceFigures());
+  console.log(`\n${printedTable(table)}\n`);
+  log(`Load average at the end: ${loadAverage()}`);
+  process.exit(0);
 }
 
 const startedAt = new Date();

@@ -26,6 +26,37 @@ function verdict(isMet) {
   return isMet ? "met" : "missed";
 }
 
+/** The service on the demo catalogue against the bare server: the rows `--service` prints alone. */
+export function demoServiceRows(results) {
+  const out = [];
+  const demo = Object.fromEntries(results.map((c) => [c.key, c]));
+  for (const key of ["latest50", "category50"]) {
+    const c = demo[key];
+    out.push([
+      `Service ${c.label}`,
+      `${rps(c.service.rps)}, p99 ${msFine(c.service.p99)}`,
+      `bare Node \`http\` sending the same bytes ${rps(c.bare.rps)}, p99 ${msFine(c.bare.p99)}`,
+      times(c.service.rps / c.bare.rps),
+      "at least 0.5x, p99 under 20 ms",
+      verdict(c.service.rps / c.bare.rps >= 0.5 && c.service.p99 < 20),
+    ]);
+  }
+  for (const key of ["latest200", "category200"]) {
+    const c = demo[key];
+    const describe = (s) =>
+      `${rps(s.rps)}, p99 ${msFine(s.p99)}, slowest ${ms(s.max)}, ${s.timeouts} time-outs`;
+    out.push([
+      `Service ${c.label}`,
+      describe(c.service),
+      `bare ${describe(c.bare)}`,
+      times(c.service.rps / c.bare.rps),
+      "no request over 1 s",
+      verdict(c.service.max <= 1000 && c.service.timeouts === 0),
+    ]);
+  }
+  return out;
+}
+
 /** The table's rows: figure, this app, baseline, ratio, target, verdict. */
 export function rows({ pages, service }) {
   const { app, blank, navigation, plain_feed: plain } = pages;
@@ -99,31 +130,7 @@ export function rows({ pages, service }) {
   const plainScroll = frames(plain, (r) => r.scroll);
   out.push(["Home list scrolling", scroll.text, `plain page ${plainScroll.text}`, "", "", ""]);
 
-  const demo = Object.fromEntries(service.demo.map((c) => [c.key, c]));
-  for (const key of ["latest50", "category50"]) {
-    const c = demo[key];
-    out.push([
-      `Service ${c.label}`,
-      `${rps(c.service.rps)}, p99 ${msFine(c.service.p99)}`,
-      `bare Node \`http\` sending the same bytes ${rps(c.bare.rps)}, p99 ${msFine(c.bare.p99)}`,
-      times(c.service.rps / c.bare.rps),
-      "at least 0.5x, p99 under 20 ms",
-      verdict(c.service.rps / c.bare.rps >= 0.5 && c.service.p99 < 20),
-    ]);
-  }
-  for (const key of ["latest200", "category200"]) {
-    const c = demo[key];
-    const describe = (s) =>
-      `${rps(s.rps)}, p99 ${msFine(s.p99)}, slowest ${ms(s.max)}, ${s.timeouts} time-outs`;
-    out.push([
-      `Service ${c.label}`,
-      describe(c.service),
-      `bare ${describe(c.bare)}`,
-      times(c.service.rps / c.bare.rps),
-      "no request over 1 s",
-      verdict(c.service.max <= 1000 && c.service.timeouts === 0),
-    ]);
-  }
+  out.push(...demoServiceRows(service.demo));
   const big = Object.fromEntries(service.big.map((c) => [c.key, c]));
   const stories = service.grown.stories.toLocaleString("en");
   // At one connection a request's time is the inverse of the throughput (autocannon rounds latencies to whole ms).
@@ -175,11 +182,15 @@ export function machine(browserVersion) {
     `${os.type()} ${os.release()} (${os.arch()})`,
     `Node ${process.version}`,
     `Chromium ${browserVersion}`,
-    `load average at the end ${os
-      .loadavg()
-      .map((v) => v.toFixed(1))
-      .join(" ")}`,
+    `load average at the end ${loadAverage()}`,
   ].join("; ");
+}
+
+export function loadAverage() {
+  return os
+    .loadavg()
+    .map((v) => v.toFixed(1))
+    .join(" ");
 }
 
 export function markdownReport({ table, machine, plan, isQuick, startedAt, grown }) {
