@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyRequest, onSendHookHandler, preHandlerHookHandler } from "fastify";
 import fp from "fastify-plugin";
 
 declare module "fastify" {
@@ -17,17 +17,24 @@ const budgetChars = 32 * 1024 * 1024;
  * data_version moves with every commit made elsewhere, and all kept answers go when it does. A
  * reader's own answers and the details answer with its live view count never opt in.
  */
+type Hook<T> = T | T[] | undefined;
+
+/** Our hook first, where a hook of the whole app would run, so that a generated HEAD route still finds the JSON. */
+function before<T>(hook: T, hooks: Hook<T>): T[] {
+  return [hook, ...(hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks])];
+}
+
 export default fp(
   async (app) => {
     const answers = new Map<string, string>();
     let heldChars = 0;
     const keys = new WeakMap<FastifyRequest, string>();
     const dataVersion = app.db.prepare("PRAGMA data_version");
-    let seenVersion = dataVersion.get()?.data_version;
+    dataVersion.setReturnArrays(true);
+    let seenVersion = dataVersion.get()?.[0];
 
-    app.addHook("preHandler", async (request, reply) => {
-      if (request.routeOptions.config.isAnswerCached !== true) return;
-      const version = dataVersion.get()?.data_version;
+    const sendKept: preHandlerHookHandler = (request, reply, done) => {
+      const version = dataVersion.get()?.[0];
       if (version !== seenVersion) {
         answers.clear();
         heldChars = 0;
@@ -38,15 +45,18 @@ export default fp(
       const kept = answers.get(key);
       if (kept === undefined) {
         keys.set(request, key);
+        done();
         return;
       }
-      return reply.type("application/json; charset=utf-8").send(kept);
-    });
+      reply.type("application/json; charset=utf-8").send(kept);
+    };
 
-    app.addHook("onSend", async (request, reply, payload) => {
+    const keep: onSendHookHandler = (request, reply, payload, done) => {
       const key = keys.get(request);
-      if (key === undefined || reply.statusCode !== 200 || typeof payload !== "string")
-        return payload;
+      if (key === undefined || reply.statusCode !== 200 || typeof payload !== "string") {
+        done(null, payload);
+        return;
+      }
       // Oldest first out, so a flood of distinct searches cannot grow the memory without bound.
       for (const [oldKey, old] of answers) {
         if (heldChars + payload.length <= budgetChars) break;
@@ -55,7 +65,14 @@ export default fp(
       }
       answers.set(key, payload);
       heldChars += payload.length;
-      return payload;
+      done(null, payload);
+    };
+
+    // Only the routes that opt in carry the hooks: the others pay nothing for the cache.
+    app.addHook("onRoute", (route) => {
+      if (route.config?.isAnswerCached !== true) return;
+      route.preHandler = before(sendKept, route.preHandler);
+      route.onSend = before(keep, route.onSend);
     });
   },
   { name: "answer-cache", dependencies: ["database"] },

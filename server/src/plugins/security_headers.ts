@@ -1,5 +1,23 @@
-import helmet from "@fastify/helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import fp from "fastify-plugin";
+import helmet from "helmet";
+import type { HelmetOptions } from "helmet";
+
+/**
+ * The headers helmet sets for `options`, in its order. Every directive here is a fixed string, so the
+ * headers are the same for every answer: worked out once, not for each request.
+ */
+function helmetHeaders(options: HelmetOptions): readonly (readonly [string, string])[] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers.push([name, String(value)]);
+    },
+    removeHeader() {},
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return headers;
+}
 
 /**
  * The usual security headers on every answer, API and files alike. The policy is the one the web build runs
@@ -11,7 +29,7 @@ export default fp(
   async (app) => {
     const { publicUrl } = app.settings;
     const publicOrigin = publicUrl === undefined ? [] : [new URL(publicUrl).origin];
-    await app.register(helmet, {
+    const headers = helmetHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
@@ -33,6 +51,10 @@ export default fp(
       referrerPolicy: { policy: "no-referrer" },
       // Cover images are for the app wherever it runs, not only for pages of this origin.
       crossOriginResourcePolicy: { policy: "cross-origin" },
+    });
+    app.addHook("onRequest", (request, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+      done();
     });
   },
   { name: "security-headers" },

@@ -16,6 +16,7 @@ function cachingOf(filePath: string): string {
 }
 
 const nothingHere = "There is nothing at this address.";
+const longestName = 255;
 const isAppPath = (urlPath: string) => !/^\/(api|images)(\/|$)/.test(urlPath);
 const isRead = (method: string) => method === "GET" || method === "HEAD";
 
@@ -26,14 +27,24 @@ export default fp(
     const imagesDir = path.join(dataDir, "images");
     ensureCoverImages(imagesDir);
     // A path part longer than any file name is no file: the file lookup would fail on it with a refusal of its own.
-    app.addHook("onRequest", async (request, reply) => {
+    app.addHook("onRequest", (request, reply, done) => {
+      // Most URLs are shorter than one file name, and so cannot hold a part that is longer.
+      if (request.url.length <= longestName) {
+        done();
+        return;
+      }
       const urlPath = request.url.split("?")[0] ?? "";
-      if (!urlPath.split("/").some((part) => part.length > 255)) return;
-      return isAppPath(urlPath) && webDir !== undefined && isRead(request.method)
-        ? reply
-            .header("cache-control", "no-cache")
-            .sendFile("index.html", path.resolve(webDir), { cacheControl: false })
-        : reply.code(404).send(refusalBody(shapeFor(urlPath), nothingHere));
+      if (!urlPath.split("/").some((part) => part.length > longestName)) {
+        done();
+        return;
+      }
+      if (isAppPath(urlPath) && webDir !== undefined && isRead(request.method)) {
+        reply
+          .header("cache-control", "no-cache")
+          .sendFile("index.html", path.resolve(webDir), { cacheControl: false });
+      } else {
+        reply.code(404).send(refusalBody(shapeFor(urlPath), nothingHere));
+      }
     });
     await app.register(fastifyStatic, { root: imagesDir, prefix: "/images/", maxAge: "1d" });
     if (webDir !== undefined) {
