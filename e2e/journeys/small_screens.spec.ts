@@ -84,6 +84,23 @@ for (const size of sizes) {
         expect(boxes[index].x).toBeGreaterThan(boxes[index - 1].x + boxes[index - 1].width);
     });
 
+    test("the code screen's toast leaves the Verify button uncovered", async ({ page }) => {
+      await openCodeScreen(page);
+      const toast = page.getByText("If an account uses this address", { exact: false });
+      await expect(toast).toBeVisible();
+      // The card is placed once it has been measured, within a frame or two of appearing.
+      await page.waitForTimeout(300);
+      await shoot(page, `${size.name}-code-toast`);
+      const card = (await toast.boundingBox())!;
+      const verify = (await page.getByRole("button", { name: "Verify" }).boundingBox())!;
+      const isApart =
+        card.y + card.height <= verify.y ||
+        verify.y + verify.height <= card.y ||
+        card.x + card.width <= verify.x ||
+        verify.x + verify.width <= card.x;
+      expect({ card, verify, isApart }).toEqual({ card, verify, isApart: true });
+    });
+
     test("all four tabs are on the screen and can be pressed", async ({ page }) => {
       await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
       await page.goto("/");

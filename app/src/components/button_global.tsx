@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { kWhiteColor, textStyle } from "../constant";
+import { keepToastsOff } from "../services/toast_placement";
 import { AppText } from "./app_text";
 
 type Props = {
@@ -9,10 +10,11 @@ type Props = {
   onPressed?: () => void;
 };
 
-/** The full-width action button. */
+/** The full-width action button: a screen's main action, which toasts leave uncovered. */
 export function ButtonGlobal({ buttonText, buttonDecoration, onPressed }: Props) {
   return (
     <Pressable
+      ref={keepToastsOff}
       accessibilityRole="button"
       accessibilityLabel={buttonText}
       onPress={onPressed}

@@ -1,10 +1,20 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AccessibilityInfo, Animated, PixelRatio, Platform, StyleSheet, View } from "react-native";
+import {
+  AccessibilityInfo,
+  Animated,
+  Keyboard,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppText } from "../components/app_text";
 import { kNavyColor, kWhiteColor, textStyle } from "../constant";
 import { useBottomBarsHeight } from "./toast_clearance";
+import { measurePrimaryActions, toastPlace, type Rect, type ToastPlace } from "./toast_placement";
 import { toastDurationMs, ToastQueue, type QueuedToast } from "./toast_queue";
 
 const queue = new ToastQueue();
@@ -26,23 +36,68 @@ const isAnnouncedByLiveRegion = Platform.OS === "web";
 export function ToastHost() {
   const toast = useSyncExternalStore(queue.subscribe, queue.current);
   const barsHeight = useBottomBarsHeight();
+  const keyboardHeight = useKeyboardHeight();
   const insets = useSafeAreaInsets();
+  const [place, setPlace] = useState<{ id: number; place: ToastPlace }>();
   // Messages left when the app's root goes belong to no screen any more.
   useEffect(() => () => queue.clear(), []);
+  const top = insets.top + kGap;
+  const isAtTop = toast !== undefined && place?.id === toast.id && place.place === "top";
   return (
     <View
-      style={[styles.host, { paddingBottom: Math.max(insets.bottom, barsHeight) + kGap }]}
+      style={[
+        styles.host,
+        isAtTop
+          ? { justifyContent: "flex-start", paddingTop: top }
+          : { paddingBottom: Math.max(insets.bottom, barsHeight, keyboardHeight) + kGap },
+      ]}
       aria-live={isAnnouncedByLiveRegion ? "polite" : undefined}
     >
-      {toast === undefined ? null : <ToastCard key={toast.id} toast={toast} />}
+      {toast === undefined ? null : (
+        <ToastCard
+          key={toast.id}
+          toast={toast}
+          onMeasured={(card) =>
+            measurePrimaryActions((actions) =>
+              setPlace({ id: toast.id, place: toastPlace(card, top, actions) }),
+            )
+          }
+        />
+      )}
     </View>
   );
 }
 
-function ToastCard({ toast }: { toast: QueuedToast }) {
+// The keyboard of an iPhone is drawn over the app's window, so a toast goes above it; Android makes
+// room for its keyboard by itself.
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== "ios") return;
+    const shown = Keyboard.addListener("keyboardWillShow", (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener("keyboardWillHide", () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+type CardProps = {
+  toast: QueuedToast;
+  /** Once, with where the card first lies on the screen, in window coordinates. */
+  onMeasured: (card: Rect) => void;
+};
+
+function ToastCard({ toast, onMeasured }: CardProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [lineCount, setLineCount] = useState(1);
   const shownAt = useRef<number>(undefined);
+  const card = useRef<ViewInstance>(null);
+  const isMeasured = useRef(false);
 
   useEffect(() => {
     if (!isAnnouncedByLiveRegion) AccessibilityInfo.announceForAccessibility(toast.text);
@@ -68,7 +123,15 @@ function ToastCard({ toast }: { toast: QueuedToast }) {
   }, [lineCount, opacity, toast.id]);
 
   return (
-    <Animated.View style={[styles.card, { opacity }]}>
+    <Animated.View
+      ref={card}
+      style={[styles.card, { opacity }]}
+      onLayout={() => {
+        if (isMeasured.current) return;
+        isMeasured.current = true;
+        card.current?.measureInWindow((x, y, width, height) => onMeasured({ x, y, width, height }));
+      }}
+    >
       <AppText
         style={styles.text}
         onLayout={({ nativeEvent: { layout } }) =>
