@@ -31,6 +31,16 @@ export const kFontFamilies = {
 
 export type FontWeight = keyof typeof kFontFamilies;
 
+/**
+ * How far text may grow with the phone's text size, where growing further would break its layout.
+ * Text without a limit (body text, rows, toasts) grows as far as the system takes it.
+ * - `growing`: text whose box grows with it but would crowd out the rest (bar titles, the countdown,
+ *   what is typed in a field);
+ * - `fixed`: labels in a box of fixed size (tab labels, field labels, category tiles);
+ * - `tight`: the six code boxes, which share one row.
+ */
+export const kFontScaleLimit = { growing: 2, fixed: 1.5, tight: 1.3 } as const;
+
 export const kTextStyle: TextStyle = { fontFamily: kFontFamilies["400"], color: kNavyColor };
 
 /** A copy of `kTextStyle` with the given overrides; the weight picks the matching font file. */

@@ -2,6 +2,8 @@ import type { Page } from "@playwright/test";
 
 import { expect, seedPreferences, test } from "../fixtures";
 
+const kNavy = "rgb(14, 36, 60)";
+
 const drawerEntries = ["Home", "Bookmarks", "Privacy Policy", "About Us", "Contact Us", "Logout"];
 
 // Past the last control the focus leaves the page for the browser's own controls: the body is active then.
@@ -54,5 +56,58 @@ test.describe("the keyboard on the home feed", () => {
     );
     expect(outside).toEqual([]);
     expect(openStops.map((stop) => stop.name)).toEqual(expect.arrayContaining(drawerEntries));
+  });
+});
+
+test.describe("the focus, as the keyboard moves it", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a text field in focus has a navy ring: its border and a line inside it", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Login With Email" }).click({ timeout: 10_000 });
+    const field = page.getByLabel("Enter Email Address", { exact: true }).filter({ visible: true });
+    await expect(field).toBeVisible();
+    for (let press = 0; press < 5; press += 1) {
+      if (await field.evaluate((input) => input === document.activeElement)) break;
+      await page.keyboard.press("Tab");
+    }
+    const ring = await field.evaluate((input) => {
+      let frame = input.parentElement;
+      while (frame !== null && getComputedStyle(frame).borderTopWidth !== "1px")
+        frame = frame.parentElement;
+      const style = getComputedStyle(frame!);
+      return {
+        isFocused: input === document.activeElement,
+        border: style.borderTopColor,
+        line: style.boxShadow,
+      };
+    });
+    expect(ring).toEqual({
+      isFocused: true,
+      border: kNavy,
+      line: `${kNavy} 0px 0px 0px 1px inset`,
+    });
+  });
+
+  test("a carousel card in focus draws a navy ring over its picture", async ({ page }) => {
+    await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Ada" });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Show More" })).toBeVisible({ timeout: 10_000 });
+    const hasRing = () =>
+      page.evaluate((navy) => {
+        const focused = document.activeElement;
+        if (focused === null || focused.querySelector("img") === null) return false;
+        return [...focused.querySelectorAll("div")].some((element) => {
+          const style = getComputedStyle(element);
+          return style.borderTopWidth === "2px" && style.borderTopColor === navy;
+        });
+      }, kNavy);
+    // Past the menu button and the search field, the centre card.
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press("Tab");
+    await expect.poll(hasRing).toBe(true);
+    await page.keyboard.press("Tab");
+    await expect.poll(hasRing).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import Animated, {
 } from "react-native-reanimated";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
 import { useToastClearance } from "../services/toast_clearance";
 import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
@@ -114,6 +114,7 @@ function TabBarItem({
         >
           <AppText
             style={styles.label}
+            maxFontSizeMultiplier={kFontScaleLimit.fixed}
             onLayout={({ nativeEvent: { layout } }) => {
               labelSize.set({ width: layout.width, height: layout.height });
             }}

@@ -1,7 +1,8 @@
 import { useState, type Ref } from "react";
 import { StyleSheet, TextInput, type TextInputInstance } from "react-native";
 
-import { kNavyColor, otpInputDecoration } from "../constant";
+import { kFontScaleLimit, kNavyColor, otpInputDecoration } from "../constant";
+import { kFieldFocusRing } from "./focus_ring";
 
 type Props = {
   label: string;
@@ -20,6 +21,7 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
     <TextInput
       ref={inputRef}
       accessibilityLabel={label}
+      maxFontSizeMultiplier={kFontScaleLimit.tight}
       value={value}
       onChangeText={onChangeText}
       keyboardType="number-pad"
@@ -28,7 +30,7 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
       returnKeyType="done"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[styles.box, isFocused && styles.focused]}
+      style={[styles.box, isFocused && styles.focused, isFocused && kFieldFocusRing]}
     />
   );
 }
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     borderStyle: border.borderStyle,
     paddingHorizontal: contentPadding.horizontal,
     paddingVertical: contentPadding.vertical,
-    // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
+    // The box draws its own focus ring; a zero-width solid outline replaces the browser's.
     outlineStyle: "solid",
     outlineWidth: 0,
   },

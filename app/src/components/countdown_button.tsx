@@ -1,10 +1,14 @@
 import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet } from "react-native";
+import { Animated, Pressable, StyleSheet, View } from "react-native";
 
-import { kGreyTextColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, kGreyTextColor, kWhiteColor, textStyle } from "../constant";
 import { AppText } from "./app_text";
 
 const kReturnMs = 450;
+/** Each side's inset while counting down. */
+const kInset = 40;
+/** The width kept for the text before the inset shrinks. */
+const kTextRoom = 160;
 
 type Props = {
   /** Where each countdown starts; the first runs from the moment the control appears. */
@@ -20,6 +24,7 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
   const [secondsLeft, setSecondsLeft] = useState<number | undefined>(seconds);
   // 1 while counting (inset, rounded), 0 when idle (full width, square).
   const [shape] = useState(() => new Animated.Value(1));
+  const [width, setWidth] = useState<number>();
 
   useEffect(() => {
     let left = seconds;
@@ -50,21 +55,31 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
   }
 
   const text = isIdle ? idleText : `Try again in ${secondsLeft} seconds`;
+  // Where the room is short (a small phone at large text) the inset gives way to the text.
+  const inset =
+    width === undefined ? kInset : Math.min(kInset, Math.max(0, (width - kTextRoom) / 2));
   const animatedShape = {
-    marginHorizontal: shape.interpolate({ inputRange: [0, 1], outputRange: [0, 40] }),
+    marginHorizontal: shape.interpolate({ inputRange: [0, 1], outputRange: [0, inset] }),
     borderRadius: shape.interpolate({ inputRange: [0, 1], outputRange: [0, 25] }),
   };
   return (
-    <Animated.View style={[styles.frame, animatedShape]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        onPress={press}
-        style={styles.button}
-      >
-        <AppText style={isIdle ? styles.idle : styles.counting}>{text}</AppText>
-      </Pressable>
-    </Animated.View>
+    <View onLayout={({ nativeEvent: { layout } }) => setWidth(layout.width)}>
+      <Animated.View style={[styles.frame, animatedShape]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          onPress={press}
+          style={styles.button}
+        >
+          <AppText
+            style={isIdle ? styles.idle : styles.counting}
+            maxFontSizeMultiplier={kFontScaleLimit.growing}
+          >
+            {text}
+          </AppText>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 

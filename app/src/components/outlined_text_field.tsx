@@ -13,6 +13,7 @@ import {
 } from "react-native";
 
 import {
+  kFontScaleLimit,
   kGreyTextColor,
   kNavyColor,
   kTextStyle,
@@ -22,6 +23,7 @@ import {
 } from "../constant";
 import { AppText } from "./app_text";
 import { autofillHints, type FieldContent } from "./field_autofill";
+import { kFieldFocusRing } from "./focus_ring";
 import { Icon } from "./icon";
 
 type Props = {
@@ -97,7 +99,12 @@ export function OutlinedTextField({
 
   return (
     <View
-      style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }, style]}
+      style={[
+        styles.field,
+        { borderColor: isFocused ? kNavyColor : border.borderColor },
+        isFocused && kFieldFocusRing,
+        style,
+      ]}
     >
       {leading}
       <View style={styles.inputArea}>
@@ -105,6 +112,7 @@ export function OutlinedTextField({
           <AppText
             style={styles.insideLabel}
             numberOfLines={1}
+            maxFontSizeMultiplier={kFontScaleLimit.fixed}
             pointerEvents="none"
             importantForAccessibility="no"
             aria-hidden
@@ -115,6 +123,7 @@ export function OutlinedTextField({
         <TextInput
           ref={setInput}
           accessibilityLabel={label}
+          maxFontSizeMultiplier={kFontScaleLimit.growing}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -148,6 +157,7 @@ export function OutlinedTextField({
         <AppText
           style={styles.floatingLabel}
           numberOfLines={1}
+          maxFontSizeMultiplier={kFontScaleLimit.fixed}
           pointerEvents="none"
           importantForAccessibility="no"
           aria-hidden
@@ -175,7 +185,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 16,
-    // The field draws its own focus border; a zero-width solid outline replaces the browser's ring.
+    // The field draws its own focus ring; a zero-width solid outline replaces the browser's.
     outlineStyle: "solid",
     outlineWidth: 0,
   },

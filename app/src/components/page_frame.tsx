@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "../constant";
 import { close } from "../services/navigation";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
@@ -72,17 +72,21 @@ function AppBar({
       <Icon name="arrow-left" size={24} color={kNavyColor} />
     </Pressable>
   ) : null;
+  const start = leading ?? back;
+  // Equal sides keep the title centred; a bar with nothing at either side gives the title its width.
+  const sideStyle = [styles.side, start === null && actions === undefined && styles.emptySide];
   return (
     <View style={styles.bar}>
-      <View style={styles.side}>{leading ?? back}</View>
+      <View style={sideStyle}>{start}</View>
+      {/* Large text and narrow screens wrap the title onto more lines rather than cut it. */}
       <AppText
         style={styles.title}
         accessibilityRole={isHeading ? "header" : undefined}
-        numberOfLines={1}
+        maxFontSizeMultiplier={kFontScaleLimit.growing}
       >
         {title}
       </AppText>
-      <View style={[styles.side, styles.trailing]}>{actions}</View>
+      <View style={[sideStyle, styles.trailing]}>{actions}</View>
     </View>
   );
 }
@@ -92,14 +96,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scrolled: { flexGrow: 1 },
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: "row",
     alignItems: "center",
     backgroundColor: kWhiteColor,
     paddingHorizontal: 4,
   },
   side: { minWidth: 48, flexDirection: "row", alignItems: "center" },
+  emptySide: { minWidth: 0 },
   trailing: { justifyContent: "flex-end" },
   back: { padding: 12 },
-  title: { ...textStyle({ fontSize: 20 }), flex: 1, textAlign: "center" },
+  // No narrower than its longest word unless told: a long word would push the actions away.
+  title: { ...textStyle({ fontSize: 20 }), flex: 1, minWidth: 0, textAlign: "center" },
 });

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
+import { FocusRing, useFocusVisible } from "../../components/focus_ring";
 import { ListScroll } from "../../components/list_scroll";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
 import { PagedBlock } from "../../components/paged_block";
-import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as Category } from "../../model/category_list";
 import { ApiManager } from "../../services/api_manager";
 import { open } from "../../services/navigation";
@@ -47,6 +48,7 @@ export function CategoryScreen() {
 
 function CategoryTile({ category }: { category: Category }) {
   const name = category.name ?? "";
+  const focus = useFocusVisible();
   return (
     <View style={styles.cell}>
       <Pressable
@@ -54,6 +56,8 @@ function CategoryTile({ category }: { category: Category }) {
         accessibilityLabel={name}
         accessibilityHint="Lists this category's articles"
         onPress={() => open("CategoryNews", { id: category.id, name })}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={styles.tile}
       >
         {category.image === undefined ? null : (
@@ -62,8 +66,11 @@ function CategoryTile({ category }: { category: Category }) {
         {/* Opaque black in soft-light over the cover darkens it and adds contrast. */}
         <View style={[StyleSheet.absoluteFill, styles.filter]} />
         <View style={styles.label}>
-          <AppText style={styles.name}>{name}</AppText>
+          <AppText style={styles.name} maxFontSizeMultiplier={kFontScaleLimit.fixed}>
+            {name}
+          </AppText>
         </View>
+        <FocusRing isShown={focus.isFocusVisible} />
       </Pressable>
     </View>
   );

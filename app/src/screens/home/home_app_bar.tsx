@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { useOpenDrawer } from "../../components/side_drawer";
-import { kWhiteColor, textStyle } from "../../constant";
+import { kFontScaleLimit, kWhiteColor, textStyle } from "../../constant";
 
 type Props = {
   /** Undefined until the stored name has been read. */
@@ -21,7 +21,12 @@ export function HomeAppBar({ name }: Props) {
         // Navy glyphs like the text around them, so they invert with it.
         accessibilityIgnoresInvertColors={false}
       />
-      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      {/* A long name or large text wraps the greeting, which the bar grows to hold. */}
+      <AppText
+        style={styles.title}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={kFontScaleLimit.growing}
+      >
         {`Welcome ${name ?? ""}`}
       </AppText>
       <Pressable
@@ -42,13 +47,15 @@ export function HomeAppBar({ name }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 8,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: 16,
     backgroundColor: kWhiteColor,
   },
   person: { width: 40, height: 40 },
-  title: { ...textStyle({ fontSize: 18 }), flex: 1, marginLeft: 10 },
+  // No narrower than its longest word unless told: a long name would push the menu button away.
+  title: { ...textStyle({ fontSize: 18 }), flex: 1, minWidth: 0, marginLeft: 10 },
   drawer: { width: 28, height: 28 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { EnlargingCarousel } from "../../components/enlarging_carousel";
+import { FocusRing, useFocusVisible } from "../../components/focus_ring";
 import { Icon } from "../../components/icon";
 import { itemLabel, kOpenItemHint, shortTitle } from "../../components/item_row";
 import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
@@ -74,6 +75,7 @@ const LatestCard = memo(function LatestCard({
   const focusOrder = isCurrent ? 0 : -1;
   const cardPress = usePressUnlessDragged(() => onOpened(id));
   const bookmarkPress = usePressUnlessDragged(() => onBookmarked(id));
+  const focus = useFocusVisible();
   // Cards beside the centre one stay drawn, and clickable, but out of the Tab order and the reader's reach.
   // The bookmark button lies beside the card's control, not inside it, over the space kept for it.
   return (
@@ -93,6 +95,8 @@ const LatestCard = memo(function LatestCard({
         })}
         accessibilityHint={kOpenItemHint}
         {...cardPress}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         tabIndex={focusOrder}
         style={styles.fill}
       >
@@ -116,6 +120,7 @@ const LatestCard = memo(function LatestCard({
             <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
           </View>
         </View>
+        <FocusRing isShown={focus.isFocusVisible} borderRadius={kCardRadius} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -133,9 +138,11 @@ const LatestCard = memo(function LatestCard({
 const kCardPadding = 20;
 const kBookmarkSize = 40;
 
+const kCardRadius = 10;
+
 const styles = StyleSheet.create({
   // Navy while the image loads or when it fails, so that the white text stays readable.
-  card: { flex: 1, borderRadius: 10, overflow: "hidden", backgroundColor: kNavyColor },
+  card: { flex: 1, borderRadius: kCardRadius, overflow: "hidden", backgroundColor: kNavyColor },
   fill: { flex: 1 },
   content: { flex: 1, padding: kCardPadding },
   bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },

@@ -1,8 +1,15 @@
 import { useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
+import { kFieldFocusRing } from "../../components/focus_ring";
 import { Icon } from "../../components/icon";
-import { kGreyTextColor, kNavyColor, kTextStyle, outlineInputBorder } from "../../constant";
+import {
+  kFontScaleLimit,
+  kGreyTextColor,
+  kNavyColor,
+  kTextStyle,
+  outlineInputBorder,
+} from "../../constant";
 
 const border = outlineInputBorder();
 
@@ -16,12 +23,19 @@ export function SearchField({ onSubmitted }: Props) {
   const [text, setText] = useState("");
   const [isFocused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { borderColor: isFocused ? kNavyColor : border.borderColor }]}>
+    <View
+      style={[
+        styles.field,
+        { borderColor: isFocused ? kNavyColor : border.borderColor },
+        isFocused && kFieldFocusRing,
+      ]}
+    >
       <View style={styles.icon}>
         <Icon name="search" size={20} color={kNavyColor} />
       </View>
       <TextInput
         accessibilityLabel="Search"
+        maxFontSizeMultiplier={kFontScaleLimit.growing}
         value={text}
         onChangeText={setText}
         placeholder="Search"
@@ -57,6 +71,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 16,
+    // The field draws its own focus ring; a zero-width outline replaces the browser's.
     outlineWidth: 0,
   },
 });

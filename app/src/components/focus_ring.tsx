@@ -1,0 +1,63 @@
+import { useState } from "react";
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from "react-native";
+
+import { kNavyColor, kWhiteColor } from "../constant";
+
+const isWeb = Platform.OS === "web";
+
+/**
+ * Added to a field's focused style. The field draws its own focus, a navy border, in place of the
+ * browser's ring; in the browser, where the keyboard moves the focus, a second navy line inside that
+ * border makes it plain to see. Drawn as an inset shadow, so it takes no room and passes under a
+ * floating label.
+ */
+export const kFieldFocusRing: ViewStyle = isWeb
+  ? { boxShadow: `inset 0 0 0 1px ${kNavyColor}` }
+  : {};
+
+/**
+ * For a control filled with positioned layers (a picture under text): the browser paints its own
+ * ring beneath them, so the control draws one on top, where the browser would show its ring.
+ */
+export function useFocusVisible() {
+  const [isFocusVisible, setFocusVisible] = useState(false);
+  return {
+    isFocusVisible,
+    onFocus: (event: NativeSyntheticEvent<unknown>) =>
+      setFocusVisible(
+        isWeb &&
+          (event.nativeEvent as { target?: Element }).target?.matches?.(":focus-visible") === true,
+      ),
+    onBlur: () => setFocusVisible(false),
+  };
+}
+
+/** The ring itself, the last child of the control: navy with a white line inside, seen on any picture. */
+export function FocusRing({
+  isShown,
+  borderRadius = 0,
+}: {
+  isShown: boolean;
+  borderRadius?: number;
+}) {
+  return isShown ? <View style={[styles.ring, { borderRadius }]} pointerEvents="none" /> : null;
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 2,
+    borderColor: kNavyColor,
+    boxShadow: `inset 0 0 0 2px ${kWhiteColor}`,
+  },
+});
