@@ -5,7 +5,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { registerRootComponent } from "expo";
-import { Platform, StyleSheet } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AdsHost, adsSdk } from "./ads/ads_sdk";
@@ -56,6 +56,13 @@ export function AppRoot({ initialRouteName, linking, initialState }: RootProps) 
               // The iOS-style horizontal slide on Android; every other platform keeps its default.
               animation: Platform.OS === "android" ? "slide_from_right" : "default",
             }}
+            // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
+            // that a screen draws lies in a landmark.
+            screenLayout={({ children }) => (
+              <View role="main" style={styles.screen}>
+                {children}
+              </View>
+            )}
           >
             <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="Home" component={lazyScreens.Home} />
@@ -102,6 +109,7 @@ const startState: InitialState = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  screen: { flex: 1 },
 });
 
 export function main(): void {

@@ -33,7 +33,7 @@ export function AuthPage({ title, heading, intro, children }: Props) {
             <AppText
               style={styles.heading}
               accessibilityRole={heading === title ? undefined : "header"}
-              aria-level={2}
+              aria-level={heading === title ? undefined : 2}
             >
               {heading}
             </AppText>

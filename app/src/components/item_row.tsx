@@ -85,20 +85,23 @@ export function ItemRow(props: Props) {
           style={styles.text}
           onLayout={({ nativeEvent: { layout } }) => setTextOrigin({ x: layout.x, y: layout.y })}
         >
-          <View style={styles.line}>
-            <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
-              {category ?? ""}
-            </AppText>
-            {hasOwnBookmark ? (
-              <View
-                style={styles.bookmarkSpot}
-                onLayout={({ nativeEvent: { layout } }) => setSpot({ x: layout.x, y: layout.y })}
-              />
-            ) : (
-              bookmarkIcon
-            )}
+          {/* The title leads the row's text as it leads its name; the category line is drawn above it. */}
+          <View style={styles.titleFirst}>
+            <AppText style={styles.title}>{shownTitle}</AppText>
+            <View style={styles.line}>
+              <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
+                {category ?? ""}
+              </AppText>
+              {hasOwnBookmark ? (
+                <View
+                  style={styles.bookmarkSpot}
+                  onLayout={({ nativeEvent: { layout } }) => setSpot({ x: layout.x, y: layout.y })}
+                />
+              ) : (
+                bookmarkIcon
+              )}
+            </View>
           </View>
-          <AppText style={styles.title}>{shownTitle}</AppText>
           <View style={[styles.line, styles.byline]}>
             {reporter === undefined ? null : (
               <>
@@ -119,12 +122,14 @@ export function ItemRow(props: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Bookmark ${shownTitle}`}
           {...bookmarkPress}
-          hitSlop={10}
           style={[
             styles.bookmark,
             spot === undefined
               ? styles.hidden
-              : { left: textOrigin.x + spot.x, top: textOrigin.y + spot.y },
+              : {
+                  left: textOrigin.x + spot.x - kBookmarkPadding,
+                  top: textOrigin.y + spot.y - kBookmarkPadding,
+                },
           ]}
         >
           {bookmarkIcon}
@@ -135,6 +140,8 @@ export function ItemRow(props: Props) {
 }
 
 const kBookmarkSize = 14;
+// Padding rather than a hit slop, which the web ignores: there too the pressed box is 34 pixels square.
+const kBookmarkPadding = 10;
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", padding: 10, alignItems: "center" },
@@ -142,13 +149,14 @@ const styles = StyleSheet.create({
   image: { width: 100, height: 100, backgroundColor: kBorderColor },
   text: { flex: 1, marginLeft: 10 },
   line: { flexDirection: "row", alignItems: "center" },
+  titleFirst: { flexDirection: "column-reverse" },
   meta: { ...textStyle({ fontSize: 12, color: kGreyTextColor }), flexShrink: 1 },
   title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
   byline: { marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },
   bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },
-  bookmark: { position: "absolute" },
+  bookmark: { position: "absolute", padding: kBookmarkPadding },
   // Until the spot is measured; under Jest, where nothing is laid out, it stays in the tree.
   hidden: { opacity: 0 },
 });

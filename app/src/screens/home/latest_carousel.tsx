@@ -102,14 +102,17 @@ const LatestCard = memo(function LatestCard({
       >
         <AppImage source={coverSource(item.image[0])} alt={title} style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
-          <View style={styles.row}>
-            <AppText style={[styles.text, styles.category]} numberOfLines={1}>
-              {item.news_category ?? ""}
-            </AppText>
-            <View style={styles.bookmarkSpot} />
+          {/* The title leads the card's text as it leads its name; the category line is drawn above it. */}
+          <View style={styles.titleFirst}>
+            <AppText style={styles.title}>{title}</AppText>
+            <View style={styles.filler} />
+            <View style={styles.row}>
+              <AppText style={[styles.text, styles.category]} numberOfLines={1}>
+                {item.news_category ?? ""}
+              </AppText>
+              <View style={styles.bookmarkSpot} />
+            </View>
           </View>
-          <View style={styles.filler} />
-          <AppText style={styles.title}>{title}</AppText>
           <View style={[styles.row, styles.byline]}>
             <Icon name="user" size={12} color={kWhiteColor} />
             <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
@@ -148,6 +151,7 @@ const styles = StyleSheet.create({
   bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },
   bookmarkPlace: { position: "absolute", top: kCardPadding, right: kCardPadding },
   row: { flexDirection: "row", alignItems: "center" },
+  titleFirst: { flex: 1, flexDirection: "column-reverse" },
   text: textStyle({ color: kWhiteColor }),
   category: { flex: 1 },
   bookmark: {

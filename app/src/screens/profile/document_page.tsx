@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { Platform, ScrollView, StyleSheet } from "react-native";
 
 import { PageFrame } from "../../components/page_frame";
 import { kWhiteColor } from "../../constant";
@@ -8,7 +8,13 @@ import { kWhiteColor } from "../../constant";
 export function DocumentPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <PageFrame title={title}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* Its links are inert, so the body has no control to focus: on the web it takes the focus itself,
+          so that the keyboard can scroll it. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        tabIndex={Platform.OS === "web" ? 0 : undefined}
+      >
         {children}
       </ScrollView>
     </PageFrame>
