@@ -109,9 +109,10 @@ export function OutlinedTextField({
       {leading}
       <View style={styles.inputArea}>
         {isLabelInside ? (
+          // Two lines fit the field's height, so a narrow field (200 % zoom) still shows the whole label.
           <AppText
             style={styles.insideLabel}
-            numberOfLines={1}
+            numberOfLines={2}
             maxFontSizeMultiplier={kFontScaleLimit.fixed}
             pointerEvents="none"
             importantForAccessibility="no"
