@@ -73,6 +73,8 @@ export function useBottomBannerAd(): BottomBannerAd {
         isInert={!isBannerLoaded}
         style={isBannerLoaded ? styles.bar : styles.collapsed}
         onLayout={onLayout}
+        // A named region, which a screen reader announces as the advertisement and lets the reader pass by.
+        role={isBannerLoaded ? "region" : undefined}
         accessibilityLabel={isBannerLoaded ? "Advertisement" : undefined}
       >
         <View style={styles.box}>

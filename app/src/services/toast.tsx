@@ -47,9 +47,7 @@ export function ToastHost() {
     <View
       style={[
         styles.host,
-        isAtTop
-          ? { justifyContent: "flex-start", paddingTop: top }
-          : { paddingBottom: Math.max(insets.bottom, barsHeight, keyboardHeight) + kGap },
+        isAtTop ? { top } : { bottom: Math.max(insets.bottom, barsHeight, keyboardHeight) + kGap },
       ]}
       aria-live={isAnnouncedByLiveRegion ? "polite" : undefined}
     >
@@ -148,13 +146,12 @@ function ToastCard({ toast, onMeasured }: CardProps) {
 
 const styles = StyleSheet.create({
   // Takes no taps at all, the card included: a control beneath a message stays usable while it shows.
+  // A band as tall as the card, none while no message shows: a box over the whole screen would lie over
+  // every text, and an accessibility checker could no longer tell the colour beneath any of them.
   host: {
     position: "absolute",
-    top: 0,
-    bottom: 0,
     left: 0,
     right: 0,
-    justifyContent: "flex-end",
     alignItems: "center",
     paddingHorizontal: 16,
     pointerEvents: "none",
