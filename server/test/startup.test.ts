@@ -125,4 +125,33 @@ describe("the server process", () => {
       await server.stop();
     }
   });
+
+  it("answers on every connection of a burst, and a second service cannot take its port", async (t) => {
+    const server = await startService({ dataDir: tempDataDir(t), env: { LOG_LEVEL: "warn" } });
+    try {
+      const port = new URL(server.origin).port;
+      // Each on a connection of its own, so that the burst reaches every socket that listens on the port.
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          fetch(`${server.origin}/api/latest_news`, { headers: { connection: "close" } }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      const second = await startService({
+        dataDir: tempDataDir(t),
+        port: Number(port),
+        env: { LOG_LEVEL: "warn" },
+      }).then(
+        async (started) => started.stop(),
+        (error: unknown) => error,
+      );
+      assert.match(String(second), /EADDRINUSE/);
+      assert.equal((await fetch(`${server.origin}/api/latest_news`)).status, 200);
+    } finally {
+      await server.stop();
+    }
+  });
 });
