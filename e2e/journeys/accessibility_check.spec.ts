@@ -8,8 +8,10 @@ import { expect, seedPreferences, test, type Service } from "../fixtures";
 // failures of exactly that foreground are accepted; any other colour pair that fails still fails the check.
 const kPaletteGrey = "#93979c";
 
-// WCAG 2.0, 2.1 and 2.2 at levels A and AA, plus axe's best practices (landmarks, one main heading,
-// focusable scrolling regions), which catch what a screen reader user meets on every screen.
+// WCAG 2.0, 2.1 and 2.2 at levels A and AA, and all of axe's best practices, \`region\` included: in the
+// browser the app is a page like any other, whose reader finds each screen's content by its landmarks
+// (every screen is the page's main landmark), and a top-level heading, focusable scrolling panes and
+// named regions serve a keyboard and a screen reader alike.
 const kTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
 // A 390 x 844 phone, and the same phone at 200 % zoom: half as many CSS pixels, each drawn twice as large.
@@ -244,7 +246,7 @@ async function isLabelInName(page: Page, node: AxeNode): Promise<boolean> {
         .filter((word) => word !== "");
     const label = words((element as HTMLElement).innerText);
     const name = words(element.getAttribute("aria-label") ?? "");
-    if (label.length === 0) return true;
+    if (label.length === 0) return false;
     for (let start = 0; start + label.length <= name.length; start += 1)
       if (label.every((word, at) => name[start + at] === word)) return true;
     return false;
