@@ -8,7 +8,7 @@ import { expect, seedPreferences, test, type Service } from "../fixtures";
 // failures of exactly that foreground are accepted; any other colour pair that fails still fails the check.
 const kPaletteGrey = "#93979c";
 
-// WCAG 2.0, 2.1 and 2.2 at levels A and AA, and all of axe's best practices, \`region\` included: in the
+// WCAG 2.0, 2.1 and 2.2 at levels A and AA, and all of axe's best practices, `region` included: in the
 // browser the app is a page like any other, whose reader finds each screen's content by its landmarks
 // (every screen is the page's main landmark), and a top-level heading, focusable scrolling panes and
 // named regions serve a keyboard and a screen reader alike.
