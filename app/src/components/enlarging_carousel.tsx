@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import type { GestureType } from "react-native-gesture-handler";
 import { Easing } from "react-native-reanimated";
 import {
@@ -13,6 +20,8 @@ import { carouselScale } from "./carousel_scale";
 export const kAutoplayIntervalMs = 4000;
 export const kSlideDurationMs = 800;
 const kCardFraction = 0.8;
+// The first draw holds the centre card and one on each side; the others follow once it is on the screen.
+const kFirstWindow = 2;
 
 type Props<T> = {
   items: T[];
@@ -44,6 +53,7 @@ export function EnlargingCarousel<T>({
   const [currentIndex, setCurrentIndex] = useState(0);
   const cardWidth = width * kCardFraction;
   const sideSpace = (width - cardWidth) / 2;
+  const isComplete = useDeferredValue(true, false);
 
   // Our own clock, because the library's waits 4 s after each slide has ended, while the cards must move
   // every 4 s, slide included. A touch stops it; lifting the finger starts it afresh.
@@ -97,6 +107,7 @@ export function EnlargingCarousel<T>({
         duration: kSlideDurationMs,
         easing: Easing.bezier(0.4, 0, 0.2, 1),
       }}
+      renderWindowSize={isComplete ? undefined : kFirstWindow}
       itemSize={cardWidth}
       itemAnimation={itemAnimation}
       onConfigurePanGesture={configurePan}

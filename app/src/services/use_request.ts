@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export type RequestState<T> = {
   /** The last answer received, kept while a newer request is pending. */
@@ -54,10 +62,19 @@ export function useRequest<T>(
   }, [generation, retries]);
 
   const retry = useCallback(() => setRetries((count) => count + 1), []);
-  return {
-    answer: outcome.answer,
-    error: outcome.error,
-    isPending: outcome.sequence < issued,
-    retry,
-  };
+  const isPending = outcome.sequence < issued;
+  return useMemo(
+    () => ({ answer: outcome.answer, error: outcome.error, isPending, retry }),
+    [outcome, isPending, retry],
+  );
+}
+
+/**
+ * `state` with its answer and failure drawn after everything that arrived with them, as React defers a
+ * value: for a block that may come second on its screen. A request merely sent again defers nothing.
+ */
+export function useDeferredOutcome<T>(state: RequestState<T>): RequestState<T> {
+  const answer = useDeferredValue(state.answer);
+  const error = useDeferredValue(state.error);
+  return useMemo(() => ({ ...state, answer, error }), [state, answer, error]);
 }

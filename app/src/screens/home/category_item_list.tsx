@@ -1,10 +1,11 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { NewsItemRow } from "../../components/news_item_row";
 import { RequestBlock } from "../../components/request_block";
 import type { CategoryNewsModel } from "../../model/category_news";
-import type { RequestState } from "../../services/use_request";
+import { type RequestState, useDeferredOutcome } from "../../services/use_request";
 
 // A full first page: the category may have more than the feed shows.
 const kShowMoreFrom = 10;
@@ -16,10 +17,19 @@ type Props = {
   onShowMore: () => void;
 };
 
-/** The first page of items of the picked category, with "Show More" when the page is full. */
-export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: Props) {
+/**
+ * The first page of items of the picked category, with "Show More" when the page is full. An answer is
+ * drawn after what arrived with it, so that the carousel above is shown first.
+ */
+export const CategoryItemList = memo(function CategoryItemList({
+  state,
+  onOpened,
+  onBookmarked,
+  onShowMore,
+}: Props) {
+  const shown = useDeferredOutcome(state);
   return (
-    <RequestBlock state={state}>
+    <RequestBlock state={shown}>
       {(answer) => {
         const items = answer.data?.data ?? [];
         return (
@@ -48,7 +58,7 @@ export function CategoryItemList({ state, onOpened, onBookmarked, onShowMore }: 
       }}
     </RequestBlock>
   );
-}
+});
 
 const styles = StyleSheet.create({
   more: { alignSelf: "center", margin: 10 },

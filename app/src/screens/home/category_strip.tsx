@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState } from "react";
+import { memo, useContext, useMemo, useState } from "react";
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,7 +19,7 @@ import { spacePress } from "../../components/space_press";
 import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { CategoryList } from "../../model/category_list";
 import { errorText } from "../../services/error_text";
-import type { RequestState } from "../../services/use_request";
+import { type RequestState, useDeferredOutcome } from "../../services/use_request";
 
 const kMessageBarColor = "#323232";
 
@@ -29,8 +29,16 @@ type Props = {
   onPicked: (index: number, id: number | undefined) => void;
 };
 
-/** The categories of page 1 as a scrolling row; the picked one is navy with its bar. */
-export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
+/**
+ * The categories of page 1 as a scrolling row; the picked one is navy with its bar. An answer is drawn
+ * after what arrived with it, so that the carousel above is shown first.
+ */
+export const CategoryStrip = memo(function CategoryStrip({
+  state: arrived,
+  selectedIndex,
+  onPicked,
+}: Props) {
+  const state = useDeferredOutcome(arrived);
   const drawerPan = useContext(DrawerPanContext);
   // Kept across draws, read and written only by the strip's own scroll and drag handlers.
   const [strip] = useState<StripScroll>(() => ({ view: null, offset: 0, dragStart: 0 }));
@@ -68,7 +76,7 @@ export function CategoryStrip({ state, selectedIndex, onPicked }: Props) {
       </ScrollView>
     </GestureDetector>
   );
-}
+});
 
 type StripScroll = { view: ScrollViewInstance | null; offset: number; dragStart: number };
 

@@ -50,6 +50,18 @@ export function HomeScreen() {
     (id: number) => void markNewsAndToast(apiManager, id, token),
     [apiManager, token],
   );
+  const pick = useCallback(
+    (index: number, id: number | undefined) => {
+      setSelected({ index, id });
+      rebuild();
+    },
+    [rebuild],
+  );
+  const pickedId = selected.id;
+  const showMore = useCallback(
+    () => open("CategoryNews", { id: pickedId, name: "All Chapters" }),
+    [pickedId],
+  );
 
   return (
     <SideDrawer menu={<DrawerMenu name={stored?.name} preferences={preferences} />}>
@@ -63,20 +75,13 @@ export function HomeScreen() {
           <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
           <LatestCarousel state={latest} onOpened={openItem} onBookmarked={bookmark} />
           <View style={styles.strip}>
-            <CategoryStrip
-              state={categories}
-              selectedIndex={selected.index}
-              onPicked={(index, id) => {
-                setSelected({ index, id });
-                rebuild();
-              }}
-            />
+            <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
           </View>
           <CategoryItemList
             state={items}
             onOpened={openItem}
             onBookmarked={bookmark}
-            onShowMore={() => open("CategoryNews", { id: selected.id, name: "All Chapters" })}
+            onShowMore={showMore}
           />
         </ListScroll>
       </SafeAreaView>

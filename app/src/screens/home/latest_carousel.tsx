@@ -26,7 +26,11 @@ type Props = Actions & { state: RequestState<LatestNews> };
 const keyOf = (item: LatestItem, index: number) => `${item.id ?? "none"}-${index}`;
 
 /** The latest items as a sliding carousel of cards. */
-export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
+export const LatestCarousel = memo(function LatestCarousel({
+  state,
+  onOpened,
+  onBookmarked,
+}: Props) {
   const { width } = useWindowDimensions();
   const drawerPan = useContext(DrawerPanContext);
   // Under another screen, or with the app behind others, the cards stay where they are.
@@ -60,7 +64,7 @@ export function LatestCarousel({ state, onOpened, onBookmarked }: Props) {
       }}
     </RequestBlock>
   );
-}
+});
 
 // Drawn again only when its item, its place in the centre or its actions change, not at every slide.
 const LatestCard = memo(function LatestCard({

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useEffectEvent, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useState } from "react";
 
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
 import { useInterstitialAd } from "../../ads/use_interstitial_ad";
@@ -43,7 +43,7 @@ export function useListScreen<Read>({
   const opener = useNewsOpener({ preferences, interstitial, writesCountLine });
   const [stored, setStored] = useState<Read>();
   const [rebuilds, setRebuilds] = useState(1);
-  const rebuild = () => setRebuilds((count) => count + 1);
+  const rebuild = useCallback(() => setRebuilds((count) => count + 1), []);
 
   const setCount = useEffectEvent((store: Preferences) => {
     setStored(read(store));
