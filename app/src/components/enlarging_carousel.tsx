@@ -2,6 +2,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -10,8 +11,10 @@ import type { GestureType } from "react-native-gesture-handler";
 import { Easing } from "react-native-reanimated";
 import {
   Carousel,
+  type CarouselAnimation,
   type CarouselPanGesture,
   type CarouselRef,
+  type CarouselRenderItem,
 } from "react-native-reanimated-carousel";
 import { scheduleOnRN } from "react-native-worklets";
 
@@ -20,6 +23,13 @@ import { carouselScale } from "./carousel_scale";
 export const kAutoplayIntervalMs = 4000;
 export const kSlideDurationMs = 800;
 const kCardFraction = 0.8;
+// Fast-out-slow-in: cubic (0.4, 0, 0.2, 1). The same object at every draw: the library builds its pan
+// gesture anew, and attaches it to the page again, whenever it gets another one.
+const kSlide: CarouselAnimation = {
+  type: "timing",
+  duration: kSlideDurationMs,
+  easing: Easing.bezier(0.4, 0, 0.2, 1),
+};
 // The first draw holds the centre card and one on each side; the others follow once it is on the screen.
 const kFirstWindow = 2;
 
@@ -92,26 +102,27 @@ export function EnlargingCarousel<T>({
     [outerGesture],
   );
 
+  const renderItem = useCallback<CarouselRenderItem<T>>(
+    ({ item, index }) => renderCard(item, index === currentIndex),
+    [renderCard, currentIndex],
+  );
+  const style = useMemo(() => ({ width, height: width / 2 }), [width]);
+
   return (
     <Carousel
       ref={carousel}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderCard(item, index === currentIndex)}
+      renderItem={renderItem}
       onSnapToItem={setCurrentIndex}
       loop
       defaultIndex={0}
-      // Fast-out-slow-in: cubic (0.4, 0, 0.2, 1).
-      animation={{
-        type: "timing",
-        duration: kSlideDurationMs,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-      }}
+      animation={kSlide}
       renderWindowSize={isComplete ? undefined : kFirstWindow}
       itemSize={cardWidth}
       itemAnimation={itemAnimation}
       onConfigurePanGesture={configurePan}
-      style={{ width, height: width / 2 }}
+      style={style}
     />
   );
 }
