@@ -59,14 +59,16 @@ describe("mail", () => {
       return { known: median(timings.known), unknown: median(timings.unknown) };
     };
     const rounds: { known: number; unknown: number }[] = [];
+    // A quarter of the slower median: what a leak costs (the hash skipped, about all of the answer's time,
+    // or waiting for the mail server, twice it) stands far outside; a loaded machine's noise does not.
     const within = (r: { known: number; unknown: number }) =>
-      Math.abs(r.known - r.unknown) <= 0.1 * Math.max(r.known, r.unknown);
+      Math.abs(r.known - r.unknown) <= 0.25 * Math.max(r.known, r.unknown);
     while (rounds.length < 3 && !rounds.some(within)) rounds.push(await round());
     const shown = rounds.map(
       (r) => `known ${r.known.toFixed(1)} ms, unknown ${r.unknown.toFixed(1)} ms`,
     );
     t.diagnostic(`medians: ${shown.join("; ")}`);
-    assert.ok(rounds.some(within), `medians differ by more than 10 %: ${shown.join("; ")}`);
+    assert.ok(rounds.some(within), `medians differ by more than 25 %: ${shown.join("; ")}`);
     await app.mailQueue.settled();
     const expected = rounds.flatMap(() => known.map((e) => [e]));
     assert.deepEqual(mailServer.received.map((m) => m.to).sort(), expected.sort());
