@@ -1,6 +1,6 @@
 import path from "node:path";
 
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 
 import { startService } from "../server/src/start_service.ts";
 
@@ -35,6 +35,13 @@ export const test = base.extend<{ consoleErrors: string[] }, { service: Service 
 });
 
 export { expect };
+
+/** The items of one page of a listing answer, asked of the service directly. */
+export async function listed<T>(request: APIRequestContext, url: string): Promise<T[]> {
+  const answer = await request.get(url);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { data: T[] } }).data.data;
+}
 
 /** Writes preferences as the app stores them, before the app starts. */
 export async function seedPreferences(page: Page, values: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test, type Service } from "../fixtures";
+import { expect, listed, seedPreferences, type Service, test } from "../fixtures";
 
 // The palette's grey (kGreyTextColor, #93979c) on white measures 2.9:1, under the 4.5:1 that WCAG 1.4.3 asks
 // of body text. The app's design fixes that colour for its hints, dates and secondary lines, so contrast
@@ -22,12 +22,6 @@ const sizes = [
 
 type Item = { id: number; title: string };
 type Category = { id: number; name: string };
-
-async function listed<T>(request: APIRequestContext, url: string): Promise<T[]> {
-  const answer = await request.get(url);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { data: T[] } }).data.data;
-}
 
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 };
 

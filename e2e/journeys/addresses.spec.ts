@@ -1,15 +1,9 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
-
-async function listed<T>(request: APIRequestContext, url: string): Promise<T[]> {
-  const answer = await request.get(url);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { data: T[] } }).data.data;
-}
 
 const guest = { autoLogin: true, token: "Guest", username: "Guest" };
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;

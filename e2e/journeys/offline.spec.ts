@@ -1,16 +1,10 @@
 import { randomUUID } from "node:crypto";
 
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string; image: string[] };
-
-async function listed<T>(request: APIRequestContext, url: string): Promise<T[]> {
-  const answer = await request.get(url);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { data: T[] } }).data.data;
-}
 
 const shortTitle = (story: { title: string }) => story.title.slice(0, 60);
 
