@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
 
 const kNavy = "rgb(14, 36, 60)";
 const kBorderGrey = "rgb(231, 231, 231)";
@@ -99,6 +99,37 @@ for (const size of sizes) {
         card.x + card.width <= verify.x ||
         verify.x + verify.width <= card.x;
       expect({ card, verify, isApart }).toEqual({ card, verify, isApart: true });
+    });
+
+    test("the centre carousel card holds its text whole, clear of its bookmark button", async ({
+      page,
+      request,
+      service,
+    }) => {
+      const [latest] = await listed<{ title: string }>(request, `${service.url}/api/latest_news`);
+      await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
+      await page.goto("/");
+      const carousel = page.getByTestId("carousel-content-container");
+      const card = carousel.getByRole("button", { name: rowName(latest.title) });
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      const bookmark = (await carousel.getByRole("button", { name: /^Bookmark / }).boundingBox())!;
+      const lines = await card.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [...element.querySelectorAll('[dir="auto"]')].map((text) => {
+          const line = text.getBoundingClientRect();
+          return {
+            text: text.textContent,
+            isInside: line.top >= box.top && line.bottom <= box.bottom + 0.5,
+            top: line.top,
+            right: line.right,
+          };
+        });
+      });
+      expect(lines.length).toBeGreaterThan(2);
+      for (const line of lines) expect(line).toMatchObject({ isInside: true });
+      const title = lines.find((line) => line.text === latest.title)!;
+      const isClear = title.top >= bookmark.y + bookmark.height || title.right <= bookmark.x;
+      expect({ title, bookmark, isClear }).toMatchObject({ isClear: true });
     });
 
     test("all four tabs are on the screen and can be pressed", async ({ page }) => {

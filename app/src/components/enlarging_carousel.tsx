@@ -32,13 +32,16 @@ const kSlide: CarouselAnimation = {
 };
 // The first draw holds the centre card and one on each side; the others follow once it is on the screen.
 const kFirstWindow = 2;
+// Half the width, but never lower than on a 320-point phone: a narrower window (a browser zoomed to 200 %)
+// would leave the card too low for its text.
+const kLeastHeight = 160;
 
 type Props<T> = {
   items: T[];
   keyOf: (item: T, index: number) => string;
   /** Only the card in the centre is current; the others are drawn but should be out of the keyboard's reach. */
   renderCard: (item: T, isCurrent: boolean) => ReactElement;
-  /** The carousel's width; its height is half of it. */
+  /** The carousel's width; its height is half of it, or 160 where that is less. */
   width: number;
   /** An enclosing pan (the side drawer's) that must not take a swipe meant for the cards. */
   outerGesture?: GestureType;
@@ -106,7 +109,7 @@ export function EnlargingCarousel<T>({
     ({ item, index }) => renderCard(item, index === currentIndex),
     [renderCard, currentIndex],
   );
-  const style = useMemo(() => ({ width, height: width / 2 }), [width]);
+  const style = useMemo(() => ({ width, height: Math.max(width / 2, kLeastHeight) }), [width]);
 
   return (
     <Carousel
