@@ -43,6 +43,29 @@ export async function listed<T>(request: APIRequestContext, url: string): Promis
   return ((await answer.json()) as { data: { data: T[] } }).data.data;
 }
 
+/** The palette's navy and grey as computed styles report them. */
+export const kNavy = "rgb(14, 36, 60)";
+export const kGrey = "rgb(147, 151, 156)";
+
+/** The colour of a category strip entry's name: navy for the picked entry, grey for the others. */
+export const stripNameColour = (page: Page, category: { name: string }) =>
+  page
+    .getByRole("tab", { name: category.name, exact: true })
+    .locator('[dir="auto"]')
+    .evaluate((name) => getComputedStyle(name).color);
+
+/** From the welcome page to the reset request, sent for an address no account uses. */
+export async function askForResetCode(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Login With Email" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Forgot Password?" }).click();
+  await page
+    .getByLabel("Enter Email Address", { exact: true })
+    .filter({ visible: true })
+    .fill("nobody@example.com");
+  await page.getByRole("button", { name: "Send Otp" }).click();
+}
+
 /** Writes preferences as the app stores them, before the app starts. */
 export async function seedPreferences(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((entries) => {

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
+import {
+  expect,
+  kGrey,
+  kNavy,
+  listed,
+  rowName,
+  seedPreferences,
+  stripNameColour,
+  test,
+} from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -27,16 +36,6 @@ async function centredTitle(page: Page): Promise<string> {
     );
   return cards.reduce((widest, card) => (card.width > widest.width ? card : widest)).title;
 }
-
-const kNavy = "rgb(14, 36, 60)";
-const kGrey = "rgb(147, 151, 156)";
-
-/** The colour of a strip entry's name: navy for the highlighted entry, grey for the others. */
-const nameColour = (page: Page, category: Category) =>
-  page
-    .getByRole("tab", { name: category.name, exact: true })
-    .locator('[dir="auto"]')
-    .evaluate((name) => getComputedStyle(name).color);
 
 const ad = (page: Page) => page.getByLabel("Test interstitial ad");
 
@@ -96,8 +95,8 @@ test.describe("the home feed", () => {
     for (const category of categories) {
       await expect(page.getByRole("tab", { name: category.name, exact: true })).toBeVisible();
     }
-    await expect.poll(() => nameColour(page, categories[0])).toBe(kNavy);
-    await expect.poll(() => nameColour(page, categories[1])).toBe(kGrey);
+    await expect.poll(() => stripNameColour(page, categories[0])).toBe(kNavy);
+    await expect.poll(() => stripNameColour(page, categories[1])).toBe(kGrey);
     const picked = categories[1];
     const stories = await listed<Story>(
       request,
@@ -113,8 +112,8 @@ test.describe("the home feed", () => {
       "aria-selected",
       "false",
     );
-    await expect.poll(() => nameColour(page, picked)).toBe(kNavy);
-    await expect.poll(() => nameColour(page, categories[0])).toBe(kGrey);
+    await expect.poll(() => stripNameColour(page, picked)).toBe(kNavy);
+    await expect.poll(() => stripNameColour(page, categories[0])).toBe(kGrey);
     await expect(
       page.getByRole("button", { name: rowName(shortTitle(stories[0])) }).last(),
     ).toBeVisible();

@@ -1,8 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, kNavy, seedPreferences, test } from "../fixtures";
 
-const kNavy = "rgb(14, 36, 60)";
 const kLightGrey = "rgb(231, 231, 231)";
 
 // Kept outside the shared results folder, which any concurrent run empties.

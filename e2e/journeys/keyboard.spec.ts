@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
-
-const kNavy = "rgb(14, 36, 60)";
+import { expect, kNavy, seedPreferences, test } from "../fixtures";
 
 const drawerEntries = ["Home", "Bookmarks", "Privacy Policy", "About Us", "Contact Us", "Logout"];
 

@@ -1,21 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { expect, kGrey, kNavy, rowName, seedPreferences, stripNameColour, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
 
 const adCount = (page: Page) => page.evaluate(() => window.localStorage.getItem("prefs.adCount"));
-
-const kNavy = "rgb(14, 36, 60)";
-const kGrey = "rgb(147, 151, 156)";
-
-/** The colour of a strip entry's name: navy for the picked entry, grey for the others. */
-const nameColour = (page: Page, category: Category) =>
-  page
-    .getByRole("tab", { name: category.name, exact: true })
-    .locator('[dir="auto"]')
-    .evaluate((name) => getComputedStyle(name).color);
 
 /** Presses the mouse on the middle of a control, moves it sideways by `by` pixels in steps, and lets go. */
 async function dragSideways(page: Page, control: Locator, by: number, steps = 15) {
@@ -96,8 +86,8 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
   await dragSideways(page, entry, -100, 5);
   await expect.poll(stripOffset).toBeGreaterThan(50);
   await page.waitForTimeout(600);
-  expect(await nameColour(page, categories[1])).toBe(kGrey);
-  expect(await nameColour(page, firstCategory)).toBe(kNavy);
+  expect(await stripNameColour(page, categories[1])).toBe(kGrey);
+  expect(await stripNameColour(page, firstCategory)).toBe(kNavy);
 
   await row.click();
   await expect(page.getByLabel("Test interstitial ad")).toBeVisible();

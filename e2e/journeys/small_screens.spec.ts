@@ -1,8 +1,15 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
+import {
+  askForResetCode,
+  expect,
+  kNavy,
+  listed,
+  rowName,
+  seedPreferences,
+  test,
+} from "../fixtures";
 
-const kNavy = "rgb(14, 36, 60)";
 const kBorderGrey = "rgb(231, 231, 231)";
 
 // Kept outside the shared results folder, which any concurrent run empties.
@@ -16,14 +23,7 @@ const sizes = [
 ] as const;
 
 async function openCodeScreen(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Login With Email" }).click({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Forgot Password?" }).click();
-  await page
-    .getByLabel("Enter Email Address", { exact: true })
-    .filter({ visible: true })
-    .fill("nobody@example.com");
-  await page.getByRole("button", { name: "Send Otp" }).click();
+  await askForResetCode(page);
   await expect(page.getByLabel("Code box 1", { exact: true })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test, tabBar } from "../fixtures";
+import { askForResetCode, expect, seedPreferences, tabBar, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -57,14 +57,7 @@ test.describe("toasts", () => {
   }) => {
     const message =
       "If an account uses this address, a 6-digit code is on its way to it. It works for 15 minutes.";
-    await page.goto("/");
-    await page.getByRole("button", { name: "Login With Email" }).click({ timeout: 10_000 });
-    await page.getByRole("button", { name: "Forgot Password?" }).click();
-    await page
-      .getByLabel("Enter Email Address", { exact: true })
-      .filter({ visible: true })
-      .fill("nobody@example.com");
-    await page.getByRole("button", { name: "Send Otp" }).click();
+    await askForResetCode(page);
 
     const toast = page.getByText(message, { exact: true });
     await expect(toast).toBeVisible();
