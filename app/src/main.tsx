@@ -10,6 +10,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AdsHost, adsSdk } from "./ads/ads_sdk";
 import { GestureRoot } from "./components/gesture_root";
+import { ToastHost } from "./components/toast_host";
 import type { RootStackParamList } from "./navigation_types";
 import { lazyScreens } from "./screens/lazy_screens";
 import { SplashScreen } from "./screens/splash_screen/splash_screen";
@@ -19,7 +20,6 @@ import { installHistoryGuard, type GuardedWindow } from "./services/history_guar
 import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { keepAppFilesOffline } from "./services/offline_app";
-import { ToastHost } from "./services/toast";
 
 export const appTitle = "Zarvo Tessly";
 export const appLocale = "en-US";

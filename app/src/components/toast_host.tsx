@@ -11,23 +11,21 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { AppText } from "../components/app_text";
 import { kNavyColor, kWhiteColor, textStyle } from "../constant";
-import { useBottomBarsHeight } from "./toast_clearance";
-import { measurePrimaryActions, toastPlace, type Rect, type ToastPlace } from "./toast_placement";
-import { toastDurationMs, ToastQueue, type QueuedToast } from "./toast_queue";
-
-const queue = new ToastQueue();
+import { toastQueue as queue } from "../services/toast";
+import { useBottomBarsHeight } from "../services/toast_clearance";
+import {
+  measurePrimaryActions,
+  toastPlace,
+  type Rect,
+  type ToastPlace,
+} from "../services/toast_placement";
+import { toastDurationMs, type QueuedToast } from "../services/toast_queue";
+import { AppText } from "./app_text";
 
 const kFadeMs = 150;
 const kLineHeight = 20;
 const kGap = 12;
-
-/** Shows a short message over the current screen; an absent or empty text shows nothing. */
-export function showToast(text: string | null | undefined): void {
-  if (text === undefined || text === null || text === "") return;
-  queue.push(text);
-}
 
 // The web reads the live region below; phones are told directly.
 const isAnnouncedByLiveRegion = Platform.OS === "web";

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, PixelRatio } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { showToast, ToastHost } from "./toast";
+import { showToast } from "../services/toast";
+import { ToastHost } from "./toast_host";
 
 let announce: jest.SpyInstance;
 
