@@ -2,10 +2,11 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
+import { transaction } from "../src/db/database.ts";
 import { createMailer } from "../src/mail/mailer.ts";
 import { outboxFiles, startService } from "../src/start_service.ts";
 import { newReader, signUpForm } from "./support/accounts.ts";
-import { startApp, tempDataDir } from "./support/app.ts";
+import { fakeClock, startApp, tempDataDir } from "./support/app.ts";
 import { post } from "./support/http.ts";
 import { startMailServer } from "./support/smtp.ts";
 
@@ -136,14 +137,55 @@ describe("mail", () => {
     },
   );
 
-  it("delivering a queued message to the outbox again replaces its file", async (t) => {
+  it("bursts of simultaneous reset requests leave one outbox file each", async (t) => {
+    // A clock that stands still puts every message in the same millisecond, where only the queue number and
+    // the message's own key can tell the files apart.
+    const clock = fakeClock();
+    const { app, dataDir } = await startApp(t, { now: clock.now, rateLimits: roomyLimits });
+    const emails = Array.from({ length: 2000 }, (_, k) => `burst${k}@example.com`);
+    // Readers made in one transaction, not 2,000 sign-ups: the accounts are the fixture, not the test.
+    const addUser = app.db.prepare(
+      `INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, updated_at)
+       VALUES ('Burst', 'Reader', ?, '', 'unused', '', '')`,
+    );
+    transaction(app.db, () => emails.forEach((email) => addUser.run(email)));
+    for (let k = 0; k < emails.length; k += 5) {
+      const burst = emails.slice(k, k + 5);
+      const answers = await Promise.all(
+        burst.map((email) => post(app, "/api/user_send_reset", { email })),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        burst.map(() => 200),
+      );
+      // Drained between bursts, as a quiet moment drains it: a queue number must not come round again.
+      await app.mailQueue.settled();
+    }
+    const recipients = outboxFiles(dataDir).map(
+      (file) => /^To: (.+)$/m.exec(fs.readFileSync(file, "utf8"))?.[1]?.trim() ?? file,
+    );
+    assert.equal(recipients.length, emails.length);
+    assert.deepEqual(recipients.sort(), [...emails].sort());
+  });
+
+  it("a message delivered again keeps its one file; a different message never takes its name", async (t) => {
     const outboxDir = path.join(tempDataDir(t), "outbox");
     const mailer = createMailer({ mailUrl: undefined, from: "Test <test@example.com>", outboxDir });
-    const mail = { id: 7, queuedAt: 1_797_807_389_791, attempts: 0, to: "a@example.com" };
-    await mailer.send({ ...mail, subject: "One", text: "first" });
-    await mailer.send({ ...mail, subject: "One", text: "again" });
+    const mail = {
+      id: 7,
+      key: "0123456789abcdef",
+      queuedAt: 1_797_807_389_791,
+      attempts: 0,
+      to: "a@example.com",
+      subject: "One",
+      text: "first",
+    };
+    await mailer.send(mail);
+    await mailer.send({ ...mail, attempts: 1 });
+    await assert.rejects(mailer.send({ ...mail, text: "another" }), /holds another message/);
     const files = outboxFiles(path.dirname(outboxDir));
     assert.equal(files.length, 1);
-    assert.match(fs.readFileSync(files[0] ?? "", "utf8"), /\r\n\r\nagain\r\n$/);
+    assert.match(fs.readFileSync(files[0] ?? "", "utf8"), /\r\n\r\nfirst\r\n$/);
+    assert.deepEqual(fs.readdirSync(outboxDir), [path.basename(files[0] ?? "")]);
   });
 });

@@ -3,6 +3,7 @@ import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { describe, it } from "node:test";
 import { buildApp } from "../src/app.ts";
+import { migrations } from "../src/db/migrations.ts";
 import { loadSettings } from "../src/settings.ts";
 import { newReader } from "./support/accounts.ts";
 import { tempDataDir, testSettings } from "./support/app.ts";
@@ -84,7 +85,7 @@ describe("the database", () => {
     const one = (sql: string) => Object.values(db.prepare(sql).get() ?? {})[0];
     assert.equal(one("SELECT count(*) FROM news"), 320);
     assert.equal(one("SELECT count(*) FROM categories"), 8);
-    assert.equal(one("PRAGMA user_version"), 3);
+    assert.equal(one("PRAGMA user_version"), migrations.length);
     assert.equal(one("PRAGMA journal_mode"), "wal");
   });
 

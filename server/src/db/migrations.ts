@@ -133,4 +133,24 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX reset_requests_email ON reset_requests(email_hash, requested_at);
   `,
+  // A queue number is never given twice (AUTOINCREMENT), and each message carries a random key of its own:
+  // the outbox file and the Message-ID are named by both, so no two messages can share either.
+  `
+  CREATE TABLE mail_queue_keyed (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    message_key TEXT NOT NULL UNIQUE,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    queued_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL
+  );
+  INSERT INTO mail_queue_keyed (id, message_key, recipient, subject, body, queued_at, attempts, next_attempt_at)
+    SELECT id, lower(hex(randomblob(16))), recipient, subject, body, queued_at, attempts, next_attempt_at
+    FROM mail_queue;
+  DROP TABLE mail_queue;
+  ALTER TABLE mail_queue_keyed RENAME TO mail_queue;
+  CREATE INDEX mail_queue_due ON mail_queue(next_attempt_at, id);
+  `,
 ];

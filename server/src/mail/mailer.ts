@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import nodemailer from "nodemailer";
@@ -7,17 +8,28 @@ export type Mail = { to: string; subject: string; text: string };
 
 export type Mailer = { send(mail: QueuedMail): Promise<void> };
 
+function senderDomain(from: string): string {
+  return /@([^@\s<>]+)>?\s*$/.exec(from)?.[1] ?? "localhost";
+}
+
 /**
  * The message as the library should encode it. The recipient goes as one address, never as text the library
- * would parse into a list; CRLF line ends keep quoted-printable lines whole.
+ * would parse into a list; CRLF line ends keep quoted-printable lines whole. Its Message-ID and Date come from
+ * the queued message, so a delivery repeated after a crash is the same message, byte for byte.
  */
-function message(from: string, mail: Mail) {
+function message(from: string, mail: QueuedMail) {
   return {
     from,
     to: { name: "", address: mail.to },
     subject: mail.subject,
     text: mail.text.replace(/\r?\n/g, "\r\n"),
+    messageId: `<${mail.id}.${mail.key}@${senderDomain(from)}>`,
+    date: new Date(mail.queuedAt),
   };
+}
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === "object" && error !== null && "code" in error && error.code === code;
 }
 
 function smtpMailer(mailUrl: string, from: string): Mailer {
@@ -38,15 +50,26 @@ function outboxMailer(outboxDir: string, from: string): Mailer {
   });
   return {
     async send(mail) {
-      const sent = await transport.sendMail(message(from, mail));
-      // Named by the queued message, so delivering it again after a crash replaces the file instead of adding one;
-      // names sort by the time the message was queued, so the newest is the last name in order.
-      const name = `${mail.queuedAt}-${String(mail.id).padStart(10, "0")}`;
-      await fs.mkdir(outboxDir, { recursive: true });
-      const temporary = path.join(outboxDir, `${name}.tmp`);
       // `buffer: true` makes the message a Buffer.
-      await fs.writeFile(temporary, sent.message as Buffer);
-      await fs.rename(temporary, path.join(outboxDir, `${name}.eml`));
+      const bytes = (await transport.sendMail(message(from, mail))).message as Buffer;
+      // Named by the queued message, which no other message shares; names sort by the time it was queued,
+      // so the newest is the last name in order.
+      const name = `${mail.queuedAt}-${String(mail.id).padStart(10, "0")}-${mail.key}.eml`;
+      await fs.mkdir(outboxDir, { recursive: true });
+      const temporary = path.join(outboxDir, `${name}.${randomBytes(6).toString("hex")}.tmp`);
+      await fs.writeFile(temporary, bytes, { flag: "wx" });
+      try {
+        // A link, unlike a rename, never replaces a file: a reader sees the whole message or none, and no
+        // message ever takes another's place.
+        await fs.link(temporary, path.join(outboxDir, name));
+      } catch (error) {
+        if (!hasCode(error, "EEXIST")) throw error;
+        // Delivered before, and the crash came before the queue heard of it: the file is already this message.
+        const kept = await fs.readFile(path.join(outboxDir, name));
+        if (!kept.equals(bytes)) throw new Error(`the outbox file ${name} holds another message`);
+      } finally {
+        await fs.rm(temporary, { force: true });
+      }
     },
   };
 }

@@ -1,10 +1,13 @@
+import { randomBytes } from "node:crypto";
 import type { Database } from "../db/database.ts";
 import type { Mail } from "../mail/mailer.ts";
 
-export type QueuedMail = Mail & { id: number; queuedAt: number; attempts: number };
+/** `key` is random and `id` never repeats: together they name the message wherever it is delivered. */
+export type QueuedMail = Mail & { id: number; key: string; queuedAt: number; attempts: number };
 
 type Row = {
   id: number;
+  message_key: string;
   recipient: string;
   subject: string;
   body: string;
@@ -17,10 +20,10 @@ export type MailQueueRepository = ReturnType<typeof createMailQueueRepository>;
 /** Messages waiting for delivery; a row leaves only once its message is delivered or given up. */
 export function createMailQueueRepository(db: Database) {
   const insert = db.prepare(
-    "INSERT INTO mail_queue (recipient, subject, body, queued_at, next_attempt_at) VALUES (?, ?, ?, ?, ?)",
+    "INSERT INTO mail_queue (message_key, recipient, subject, body, queued_at, next_attempt_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const due = db.prepare(
-    `SELECT id, recipient, subject, body, queued_at, attempts FROM mail_queue
+    `SELECT id, message_key, recipient, subject, body, queued_at, attempts FROM mail_queue
      WHERE next_attempt_at <= ? ORDER BY next_attempt_at, id LIMIT 1`,
   );
   const earliest = db.prepare("SELECT MIN(next_attempt_at) AS at FROM mail_queue");
@@ -32,7 +35,7 @@ export function createMailQueueRepository(db: Database) {
   return {
     /** Call inside the transaction that makes the message necessary, so both are kept or neither. */
     add(mail: Mail, now: number): void {
-      insert.run(mail.to, mail.subject, mail.text, now, now);
+      insert.run(randomBytes(16).toString("hex"), mail.to, mail.subject, mail.text, now, now);
     },
 
     nextDue(now: number): QueuedMail | undefined {
@@ -41,6 +44,7 @@ export function createMailQueueRepository(db: Database) {
         ? undefined
         : {
             id: row.id,
+            key: row.message_key,
             to: row.recipient,
             subject: row.subject,
             text: row.body,
