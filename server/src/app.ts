@@ -48,6 +48,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate("settings", settings);
 
   await app.register(securityHeaders);
+  // Every endpoint that takes a body takes a form, which parses flat: no other kind of body is read at all, so
+  // no nested request data ever reaches a check, a cache key or a log (415 in the endpoint's shape instead).
+  app.removeAllContentTypeParsers();
   await app.register(formBody, { bodyLimit: bodyLimitBytes });
   await app.register(passwords);
   await app.register(database);

@@ -32,6 +32,8 @@ function assertHandled(answer: Answer, label: string): void {
   );
 }
 
+const formOnly = "Please send the form as application/x-www-form-urlencoded.";
+
 describe("hostile input", () => {
   it("SQL and search syntax in every text field change nothing and crash nothing", async (t) => {
     const { app, dataDir } = await startApp(t, {
@@ -121,15 +123,32 @@ describe("hostile input", () => {
     await signIn(app, demoReader.email, demoReader.password);
   });
 
-  it("objects in place of text are refused, not run as queries", async (t) => {
+  it("a body that is not a form is refused with 415 in the endpoint’s shape, however deep", async (t) => {
     const { app } = await startApp(t);
-    for (const payload of [
-      { email: { $ne: "" }, password: "x" },
-      { email: demoReader.email, password: { $gt: "" } },
-    ]) {
-      const answer = await app.inject({ method: "POST", url: "/api/user_login", payload });
-      assert.equal(answer.statusCode, 422, answer.body);
-      assert.equal(JSON.parse(answer.body).status, "Error");
+    const deep = "[".repeat(8000) + "]".repeat(8000);
+    const bodies: [string, string][] = [
+      ["application/json", deep],
+      ["application/json", JSON.stringify({ email: { $ne: "" }, password: "x" })],
+      ["text/plain", `email=${demoReader.email}&password=${demoReader.password}`],
+      ["multipart/form-data; boundary=x", "--x--"],
+    ];
+    const shapes: [string, Record<string, unknown>][] = [
+      ["/api/user_login", { status: "Error", error: formOnly }],
+      ["/api/user_register", { status: "Error", message: formOnly }],
+      ["/api/search_news", { success: false, message: formOnly }],
+      ["/api/user_send_reset", { success: false, message: formOnly }],
+    ];
+    for (const [url, shape] of shapes) {
+      for (const [type, payload] of bodies) {
+        const answer = await app.inject({
+          method: "POST",
+          url,
+          payload,
+          headers: { "content-type": type },
+        });
+        assert.equal(answer.statusCode, 415, `${url} ${type}: ${answer.body.slice(0, 200)}`);
+        assert.deepEqual(JSON.parse(answer.body), shape, `${url} ${type}`);
+      }
     }
   });
 
