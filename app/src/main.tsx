@@ -20,6 +20,7 @@ import { installHistoryGuard, type GuardedWindow } from "./services/history_guar
 import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { keepAppFilesOffline } from "./services/offline_app";
+import { getReaderSettings } from "./services/reader_settings";
 
 export const appTitle = "Zarvo Tessly";
 export const appLocale = "en-US";
@@ -116,6 +117,8 @@ export function main(): void {
   // Native modules are bound before this bundle runs, so the SDK can start ahead of the first screen.
   adsSdk.initialize();
   void loadAppFonts();
+  // Read at start, so that settings an earlier build kept elsewhere are carried over on the first one.
+  void getReaderSettings();
   if (Platform.OS === "web" && typeof document !== "undefined") {
     document.documentElement.lang = appLocale;
     installHistoryGuard(window as unknown as GuardedWindow);

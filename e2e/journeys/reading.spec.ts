@@ -82,7 +82,7 @@ test.describe("reading an item", () => {
     await page.getByRole("radio", { name: "Extra large" }).click();
     await expect(page.getByRole("radio", { name: "Extra large" })).toBeHidden();
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem("prefs.textSize")))
+      .poll(() => page.evaluate(() => window.localStorage.getItem("reader.textSize")))
       .toBe("4");
 
     // A restart at the home tab: reloading the item's own address would reopen the item itself.

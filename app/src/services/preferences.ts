@@ -14,10 +14,6 @@ export type PreferenceValues = {
   ad_app_id: string;
   ad_banner_id: string;
   ad_interstitial_id: string;
-  /** The details screen's text size step. */
-  textSize: number;
-  /** How far each recently read item was scrolled, as written by the reading positions. */
-  readingPositions: string;
 };
 
 export type PreferenceKey = keyof PreferenceValues;
@@ -34,8 +30,6 @@ const kinds: { [K in PreferenceKey]: "bool" | "int" | "string" } = {
   ad_app_id: "string",
   ad_banner_id: "string",
   ad_interstitial_id: "string",
-  textSize: "int",
-  readingPositions: "string",
 };
 
 const keys = Object.keys(kinds) as PreferenceKey[];

@@ -1,6 +1,4 @@
-import { useEffect, useState } from "react";
-
-import type { Preferences } from "./preferences";
+import { useReaderSetting } from "./reader_settings";
 
 /** The details screen's text sizes, from small to extra large; the system's text size applies on top. */
 export const kTextSizes = [
@@ -20,27 +18,9 @@ export function textSizeStep(stored: number | undefined): number {
     : kNormalTextSize;
 }
 
-/** The reader's chosen text size, read from and remembered in the store. */
-export function useTextSize(preferences: Promise<Preferences>) {
-  const [step, setStep] = useState(kNormalTextSize);
-  useEffect(() => {
-    let isOpen = true;
-    preferences.then(
-      (store) => {
-        if (isOpen) setStep(textSizeStep(store.get("textSize")));
-      },
-      () => undefined,
-    );
-    return () => {
-      isOpen = false;
-    };
-  }, [preferences]);
-  const choose = (next: number) => {
-    setStep(next);
-    void preferences.then(
-      (store) => store.set("textSize", next),
-      () => undefined,
-    );
-  };
+/** The reader's chosen text size, remembered in the reader settings. */
+export function useTextSize() {
+  const [stored, choose] = useReaderSetting("textSize");
+  const step = textSizeStep(stored);
   return { step, scale: kTextSizes[step].scale, choose };
 }

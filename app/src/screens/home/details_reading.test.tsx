@@ -5,6 +5,9 @@ import { ScrollView, StyleSheet } from "react-native";
 import { NewsDetailsModel } from "../../model/news_details_model";
 import { close, open } from "../../services/navigation";
 import * as preferencesModule from "../../services/preferences";
+import { forgetReaderSettingsForTests } from "../../services/reader_settings";
+import { tokenStorage } from "../../services/token_storage";
+import { recordStoreWrites } from "../../test/store_writes";
 import { renderApp } from "../../test/render_app";
 
 jest.mock(
@@ -35,9 +38,9 @@ const item = (id: number) =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const fontSizeOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
-// The store keeps every value as JSON, and the positions are JSON text of their own.
+// The settings keep every value as JSON, and the positions are JSON text of their own.
 async function storedPositions(): Promise<unknown> {
-  const raw = await AsyncStorage.getItem("prefs.readingPositions");
+  const raw = await AsyncStorage.getItem("reader.readingPositions");
   return raw === null ? null : JSON.parse(JSON.parse(raw));
 }
 
@@ -60,6 +63,7 @@ const scrollTo = (scroll: ReturnType<typeof screen.getByTestId>, y: number) =>
 beforeEach(async () => {
   jest.useFakeTimers();
   preferencesModule.forgetPreferencesForTests();
+  forgetReaderSettingsForTests();
   await AsyncStorage.clear();
   mockDetailNews.mockReset().mockImplementation(async (id) => item(id));
 });
@@ -93,6 +97,7 @@ describe("the details screen's text size", () => {
 
       await cleanup();
       preferencesModule.forgetPreferencesForTests();
+      forgetReaderSettingsForTests();
       await renderApp("AuthScreen");
       await openDetails(7);
       expect([fontSizeOf("Story 7"), fontSizeOf("Body text.")]).toEqual([title, title]);
@@ -127,7 +132,7 @@ describe("resuming where the reader left off", () => {
   });
 
   it("keeps the reader's own scrolling over a later restore, and saves after a pause", async () => {
-    await AsyncStorage.setItem("prefs.readingPositions", JSON.stringify("[[42,830],[9,50]]"));
+    await AsyncStorage.setItem("reader.readingPositions", JSON.stringify("[[42,830],[9,50]]"));
     const scrollToSpy = jest.spyOn(ScrollView.prototype, "scrollTo");
     scrollToSpy.mockClear();
     await renderApp("AuthScreen");
@@ -155,5 +160,68 @@ describe("resuming where the reader left off", () => {
     await act(async () => close());
     await advance(1000);
     expect(await storedPositions()).toBeNull();
+  });
+});
+
+describe("the preferences store while a reader changes the reader's settings", () => {
+  const kPreferenceKeys = [
+    "autoLogin",
+    "token",
+    "username",
+    "lastName",
+    "email",
+    "phone",
+    "adCount",
+    "ad_active",
+    "ad_app_id",
+    "ad_banner_id",
+    "ad_interstitial_id",
+  ];
+
+  /** The keys the store holds on disk, the token's own storage included. */
+  async function preferenceKeysOnDisk(): Promise<string[]> {
+    const plain = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith("prefs."));
+    const token = (await tokenStorage.read("prefs.token")) === null ? [] : ["prefs.token"];
+    return [...new Set([...plain, ...token])].map((key) => key.slice("prefs.".length)).sort();
+  }
+
+  it("holds exactly its eleven keys after a start on an older build's store and the reader's changes", async () => {
+    // As an earlier build left it: the eleven keys, and the text size and positions beside them.
+    const old = await preferencesModule.getPreferences();
+    old.set("autoLogin", true);
+    old.set("token", "Guest");
+    for (const key of ["username", "lastName", "email", "phone"] as const) old.set(key, "Guest");
+    old.set("adCount", 3);
+    old.set("ad_active", 0);
+    old.set("ad_app_id", "0");
+    old.set("ad_banner_id", "0");
+    old.set("ad_interstitial_id", "0");
+    await advance(0);
+    await AsyncStorage.multiSet([
+      ["prefs.textSize", "3"],
+      ["prefs.readingPositions", JSON.stringify("[[42,830]]")],
+    ]);
+    preferencesModule.forgetPreferencesForTests();
+    const writes = recordStoreWrites();
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, "scrollTo");
+
+    await renderApp("AuthScreen");
+    await openDetails();
+    expect(fontSizeOf("Story 42")).toBe(21);
+    await layOut(2000);
+    expect(scrollToSpy.mock.calls).toEqual([[{ y: 830, animated: false }]]);
+    expect(await AsyncStorage.getItem("prefs.textSize")).toBeNull();
+    expect(await AsyncStorage.getItem("prefs.readingPositions")).toBeNull();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Small" }));
+    await scrollTo(screen.getByTestId("item body"), 400);
+    await act(async () => close());
+    await advance(1000);
+
+    expect(writes).toEqual([]);
+    expect(await preferenceKeysOnDisk()).toEqual([...kPreferenceKeys].sort());
+    expect(await AsyncStorage.getItem("reader.textSize")).toBe("0");
+    expect(await storedPositions()).toEqual([[42, 400]]);
   });
 });

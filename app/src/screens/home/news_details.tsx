@@ -65,9 +65,9 @@ export function NewsDetails({ route }: Props) {
   const generation = 1 + (token === undefined ? 0 : 1) + (isBannerLoaded ? 1 : 0);
   const details = useRequest(() => apiManager.detailNews(id), generation);
   const isBodyShown = details.answer !== undefined && details.error === undefined;
-  const textSize = useTextSize(preferences);
+  const textSize = useTextSize();
   const [isTextMenuOpen, setTextMenuOpen] = useState(false);
-  const reading = useReadingPosition(id, preferences);
+  const reading = useReadingPosition(id);
 
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
 

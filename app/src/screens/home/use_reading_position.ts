@@ -6,7 +6,7 @@ import type {
   ScrollViewInstance,
 } from "react-native";
 
-import type { Preferences } from "../../services/preferences";
+import { getReaderSettings } from "../../services/reader_settings";
 import { parsePositions, serializePositions, withPosition } from "../../services/reading_positions";
 
 // A pause this long in scrolling saves the position, so a closed app still reopens there.
@@ -17,7 +17,7 @@ const kSaveAfterMs = 500;
  * while only progress or a failure is shown), and remembers where the reader leaves it. A reader who
  * scrolls first keeps their own place.
  */
-export function useReadingPosition(id: number, preferences: Promise<Preferences>) {
+export function useReadingPosition(id: number) {
   const scrollRef = useRef<ScrollViewInstance>(null);
   const saved = useRef<number>(undefined);
   const [isHintShown, setHintShown] = useState(false);
@@ -30,19 +30,17 @@ export function useReadingPosition(id: number, preferences: Promise<Preferences>
 
   useEffect(() => {
     let isOpen = true;
-    preferences.then(
-      (store) => {
-        if (!isOpen) return;
-        saved.current = parsePositions(store.get("readingPositions")).get(id) ?? 0;
-        restore.current();
-      },
-      () => undefined,
-    );
+    const settings = getReaderSettings();
+    void settings.then((store) => {
+      if (!isOpen) return;
+      saved.current = parsePositions(store.get("readingPositions")).get(id) ?? 0;
+      restore.current();
+    });
     const save = () => {
       if (!hasMoved.current) return;
       hasMoved.current = false;
       const at = Math.round(offset.current);
-      void preferences.then((store) =>
+      void settings.then((store) =>
         store.set(
           "readingPositions",
           serializePositions(withPosition(parsePositions(store.get("readingPositions")), id, at)),
@@ -55,7 +53,7 @@ export function useReadingPosition(id: number, preferences: Promise<Preferences>
       clearTimeout(saveTimer.current);
       save();
     };
-  }, [id, preferences]);
+  }, [id]);
 
   const restore = useRef(() => {
     const at = saved.current;
