@@ -17,6 +17,7 @@ import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
 
 import { precompress } from "./precompress.mjs";
+import { addWebManifest } from "./web_manifest.mjs";
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(rootDir, "app");
@@ -35,6 +36,7 @@ const sources = [
   "package.json",
   "../package-lock.json",
   "../scripts/web_build.mjs",
+  "../scripts/web_manifest.mjs",
 ];
 
 function* files(entry) {
@@ -129,15 +131,17 @@ async function build(env, log) {
   mkdirSync(webMapsDir);
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith(".map")))
     renameSync(path.join(scriptsDir, name), path.join(webMapsDir, name));
-  await writeServiceWorker();
+  const base = addWebManifest(webDir, path.join(appDir, "assets", "web"));
+  await writeServiceWorker(base);
 }
 
 // Keeps the exported files in the browser so that the page opens without a connection; the API's
-// answers are the app's own offline copies, and images once shown stay for the items read.
-async function writeServiceWorker() {
+// answers are the app's own offline copies, and images once shown stay for the items read. Any address
+// the app routes gets its page, so an installed app started offline at a saved item opens.
+async function writeServiceWorker(base) {
   await generateSW({
     globDirectory: webDir,
-    globPatterns: ["**/*.{html,js,css,png,jpg,ttf,ico}"],
+    globPatterns: ["**/*.{html,js,css,png,jpg,ttf,ico,webmanifest}"],
     globIgnores: ["sw.js"],
     swDest: path.join(webDir, "sw.js"),
     inlineWorkboxRuntime: true,
@@ -148,7 +152,7 @@ async function writeServiceWorker() {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    navigateFallback: "/index.html",
+    navigateFallback: `${base}index.html`,
     navigateFallbackDenylist: [/^\/api\//],
     runtimeCaching: [
       {

@@ -13,6 +13,12 @@ const outputs = [
   { source: "art/mark_foreground.svg", target: "adaptive-icon.png", size: 1024, isOpaque: false },
   { source: "art/mark_foreground.svg", target: "splash-icon.png", size: 1024, isOpaque: false },
   { source: "art/icon.svg", target: "favicon.png", size: 48, isOpaque: true },
+  // The installed web app's icons: the store icon as it is, and a maskable one whose mark stays inside
+  // the central circle that a launcher keeps.
+  { source: "art/icon.svg", target: "web/icon-192.png", size: 192, isOpaque: true },
+  { source: "art/icon.svg", target: "web/icon-512.png", size: 512, isOpaque: true },
+  { source: "art/mark_foreground.svg", target: "web/maskable-512.png", size: 512, isOpaque: true },
+  { source: "art/icon.svg", target: "web/apple-touch-icon.png", size: 180, isOpaque: true },
 ];
 
 for (const { source, target, size, isOpaque } of outputs) {
