@@ -123,6 +123,17 @@ describe("gotoNewsDetail", () => {
     expect(store.get("adCount")).toBe(6);
   });
 
+  it("counts both of two openings that overlap in the wait", async () => {
+    const { opener, store } = await renderOpener();
+    opener.setCount(5);
+    await startOpening(opener.gotoNewsDetail, 1);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await startOpening(opener.gotoNewsDetail, 2);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(mockOpen).toHaveBeenCalledTimes(2);
+    expect(store.get("adCount")).toBe(7);
+  });
+
   it("asks whether the ad is loaded only at the end of the wait", async () => {
     let isLoaded = false;
     const { opener } = await renderOpener({ hasAd: () => isLoaded });

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { createGestureController } from "react-native-gesture-handler/jest-utils";
 
 import { carouselScale } from "./carousel_scale";
-import { EnlargingCarousel, kAutoplayIntervalMs, kSlideDurationMs } from "./enlarging_carousel";
+import { EnlargingCarousel, kSlideDurationMs } from "./enlarging_carousel";
 
 describe("the card scale", () => {
   // The ease-out curve (cubic 0, 0, 0.58, 1) at 1 - 0.3 d, worked out independently.
@@ -56,6 +56,8 @@ describe("the carousel", () => {
   /** The card readers can reach: only the centre one. */
   const centreCard = () => screen.getByRole("button").props.accessibilityLabel;
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  // Written out rather than imported, so that a changed interval fails here.
+  const kAutoplayIntervalMs = 4000;
 
   it("starts at the first card, moves on every 4 s, slide included, and wraps around from the last", async () => {
     await renderCarousel();

@@ -59,6 +59,29 @@ describe("the preferences store", () => {
     expect(nextRun.get("autoLogin")).toBe(false);
   });
 
+  it("leaves the disk with the last value even when the disk finishes a later write first", async () => {
+    const store = await getPreferences();
+    // Each write lands only when let through, and the newest waiting write is let through first.
+    const waiting: (() => Promise<void>)[] = [];
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const land = setItem.getMockImplementation();
+    setItem.mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          waiting.push(async () => {
+            await land?.(key, value);
+            resolve();
+          });
+        }),
+    );
+    store.set("adCount", 4);
+    store.set("adCount", 5);
+    store.set("adCount", 6);
+    for (await tick(); waiting.length > 0; await tick()) await waiting.pop()?.();
+    setItem.mockImplementation(land);
+    expect(await AsyncStorage.getItem("prefs.adCount")).toBe("6");
+  });
+
   it("keeps a value in memory when the disk refuses it", async () => {
     const store = await getPreferences();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("disk full"));
