@@ -40,6 +40,15 @@ describe("kept answers", () => {
     assert.equal(new Set(answers.map((a) => a.raw)).size, answers.length);
   });
 
+  it("never keep a refusal: the same refusal asked again is worked out again", async (t) => {
+    const { app } = await startApp(t);
+    const first = await get(app, "/api/category_news/42?page=1");
+    assert.equal(first.status, 404, first.raw);
+    const again = await get(app, "/api/category_news/42?page=1");
+    assert.equal(again.status, 404, again.raw);
+    assert.equal(again.raw, first.raw);
+  });
+
   it("go when another connection changes the database, and refusals are never kept", async (t) => {
     const { app, dataDir } = await startApp(t);
     const kept = await get(app, "/api/latest_news");

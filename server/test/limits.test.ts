@@ -134,6 +134,42 @@ describe("limits in layers", () => {
     });
   }
 
+  // The layer that refuses is listed: the layers it stands beside must not pay for its refusals.
+  const spent: [string, (email: string) => Record<string, string>, string][] = [
+    ["sign-in", (email) => ({ email, password: "wrong" }), "/api/user_login"],
+    ["the code check", (email) => ({ email, code: "000000" }), "/api/verify_password_reset_code"],
+  ];
+  for (const [name, fields, url] of spent)
+    it(`${name}: refusals of a spent address leave the client address its budget`, async (t) => {
+      const perAddress = 2;
+      const perIp = 4;
+      const limit = (max: number) => ({ max, timeWindowMs: 60_000 });
+      const { app } = await startApp(t, {
+        rateLimits: {
+          ...defaults.rateLimits,
+          signIn: limit(perAddress),
+          codeCheck: limit(perAddress),
+        },
+        ipLimits: { ...defaults.ipLimits, signIn: limit(perIp), codeCheck: limit(perIp) },
+      });
+      const spentAddress = (await newReader(app)).email;
+      const other = (await newReader(app)).email;
+      const statuses = async (email: string, times: number) => {
+        const seen: number[] = [];
+        for (let k = 0; k < times; k++)
+          seen.push((await post(app, url, fields(email), undefined, "127.0.0.5")).status);
+        return seen;
+      };
+      const refusedAfter = (allowed: number, times: number) =>
+        Array.from({ length: times }, (_, k) => (k < allowed ? "let in" : 429));
+      const shown = (seen: number[]) => seen.map((status) => (status === 429 ? 429 : "let in"));
+      assert.deepEqual(shown(await statuses(spentAddress, 5)), refusedAfter(perAddress, 5));
+      assert.deepEqual(
+        shown(await statuses(other, perIp - perAddress + 1)),
+        refusedAfter(perIp - perAddress, perIp - perAddress + 1),
+      );
+    });
+
   it("a right password is refused while the account's budget is used up, and counts nothing when let in", async (t) => {
     const { app } = await startApp(t, layers);
     const reader = await newReader(app);

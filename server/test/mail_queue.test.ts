@@ -91,6 +91,28 @@ describe("mail", () => {
     assert.equal(mailServer.refused(), 4);
   });
 
+  it("a message that is not taken is tried again after 1, 2, 4 ... seconds, never more than the longest wait, and given up after the last try", async (t) => {
+    const mailServer = await startMailServer({ refuse: true });
+    t.after(() => mailServer.close());
+    const clock = fakeClock();
+    const { app } = await startApp(t, {
+      mailUrl: mailServer.url,
+      now: clock.now,
+      mailRetry: { firstDelayMs: 1000, maxDelayMs: 5000, maxAttempts: 6 },
+    });
+    const reader = await newReader(app);
+    await post(app, "/api/user_send_reset", { email: reader.email });
+    const triedAt: number[] = [];
+    // Walks the clock a tenth of a second at a time and notes when each try reaches the server.
+    for (let elapsed = 0; elapsed <= 30_000; elapsed += 100) {
+      const before = mailServer.refused();
+      await app.mailQueue.settled();
+      if (mailServer.refused() > before) triedAt.push(elapsed);
+      clock.advance(100);
+    }
+    assert.deepEqual(triedAt, [0, 1000, 3000, 7000, 12_000, 17_000]);
+  });
+
   it(
     "a SIGKILL with mail queued delivers each message exactly once after the restart",
     {

@@ -43,6 +43,13 @@ describe("the view counter", () => {
       assert.equal(await viewers(app, second.storyId, second.reader), first + gain);
     });
 
+  it("counts a reader's first view of a second story", async (t) => {
+    const { app } = await startApp(t);
+    const before = await viewers(app, 6, "10.0.0.2");
+    await viewers(app, 5, "10.0.0.1");
+    assert.equal(await viewers(app, 6, "10.0.0.1"), before + 1);
+  });
+
   it("keeps each story's window apart", async (t) => {
     const clock = fakeClock();
     const { app } = await startApp(t, { now: clock.now });
