@@ -16,6 +16,7 @@ import repositories from "./plugins/repositories.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import staticFiles from "./plugins/static_files.ts";
 import urls from "./plugins/urls.ts";
+import accountDeletionRoutes from "./routes/account_deletion.ts";
 import bookmarkRoutes from "./routes/bookmarks.ts";
 import contentRoutes from "./routes/content.ts";
 import passwordResetRoutes from "./routes/password_reset.ts";
@@ -62,6 +63,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   answerFailuresAs(app, "flag");
   await app.register(answerCache);
   await app.register(staticFiles);
+  await app.register(accountDeletionRoutes);
   await app.register(
     async (api) => {
       await api.register(contentRoutes);

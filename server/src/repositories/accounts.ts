@@ -61,6 +61,15 @@ export function createAccountsRepository(db: Database) {
     "INSERT INTO tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)",
   );
   const dropExpiredTokens = db.prepare("DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?");
+  // Named one by one rather than left to the foreign keys' cascades, so that what a deletion removes is
+  // read here; queued mail is addressed, not linked, to its reader.
+  const removal = [
+    db.prepare("DELETE FROM mail_queue WHERE recipient = (SELECT email FROM users WHERE id = ?)"),
+    db.prepare("DELETE FROM reset_codes WHERE user_id = ?"),
+    db.prepare("DELETE FROM bookmarks WHERE user_id = ?"),
+    db.prepare("DELETE FROM tokens WHERE user_id = ?"),
+    db.prepare("DELETE FROM users WHERE id = ?"),
+  ];
 
   return {
     withPasswordHash(email: string): { account: Account; passwordHash: string } | undefined {
@@ -106,6 +115,13 @@ export function createAccountsRepository(db: Database) {
       transaction(db, () => {
         dropExpiredTokens.run(userId, now);
         insertToken.run(userId, token.tokenHash, token.expiresAt);
+      });
+    },
+
+    /** The account and everything kept for it (sign-ins, bookmarks, reset codes, mail not yet sent), all or nothing. */
+    remove(userId: number): void {
+      transaction(db, () => {
+        for (const statement of removal) statement.run(userId);
       });
     },
 
