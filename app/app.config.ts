@@ -1,5 +1,6 @@
 import type { ExpoConfig } from "expo/config";
 
+import { skAdNetworkIds } from "./ad_network_ids.ts";
 import { version } from "./package.json";
 
 // Google's public sample application ids: safe defaults that only ever serve test ads.
@@ -57,9 +58,21 @@ const config: ExpoConfig = {
       CFBundleLocalizations: ["en"],
       ITSAppUsesNonExemptEncryption: false,
     },
-    // The required-reason APIs that React Native, AsyncStorage and Expo's file access call; the ads
-    // SDK declares its own tracking domains and collected data in the manifest it ships.
+    // The required-reason APIs that React Native, AsyncStorage and Expo's file access call, and what the
+    // app itself collects: the account's name, e-mail address and phone number, sent to the service to
+    // run the account and never used for tracking. The ads SDK declares its own tracking domains and
+    // collected data in the manifest it ships.
     privacyManifests: {
+      NSPrivacyCollectedDataTypes: [
+        "NSPrivacyCollectedDataTypeName",
+        "NSPrivacyCollectedDataTypeEmailAddress",
+        "NSPrivacyCollectedDataTypePhoneNumber",
+      ].map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+      })),
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults",
@@ -126,7 +139,17 @@ const config: ExpoConfig = {
         resizeMode: "contain",
       },
     ],
-    ["react-native-google-mobile-ads", { androidAppId: androidAdAppId, iosAppId: iosAdAppId }],
+    [
+      "react-native-google-mobile-ads",
+      {
+        androidAppId: androidAdAppId,
+        iosAppId: iosAdAppId,
+        skAdNetworkItems: skAdNetworkIds,
+        // Shown by iOS when the app asks, once, right after the ad consent form.
+        userTrackingUsageDescription:
+          "Zarvo Tessly is free because it shows ads. If you allow it, your device's advertising identifier helps choose ads that suit you; if not, you still see ads, only less personal ones.",
+      },
+    ],
   ],
 };
 

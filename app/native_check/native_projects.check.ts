@@ -8,6 +8,8 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 
+import { skAdNetworkIds } from "../ad_network_ids.ts";
+
 // A CommonJS package with a default export: Node's own loader hands over the whole module object.
 const plist =
   (plistPackage as unknown as { default?: typeof plistPackage }).default ?? plistPackage;
@@ -49,7 +51,14 @@ function pngInfo(path: string): { width: number; height: number; hasAlpha: boole
 
 before(() => {
   projectDir = mkdtempSync(join(tmpdir(), "zarvo-native-"));
-  for (const entry of ["app.config.ts", "package.json", "tsconfig.json", "index.ts", "assets"]) {
+  for (const entry of [
+    "app.config.ts",
+    "ad_network_ids.ts",
+    "package.json",
+    "tsconfig.json",
+    "index.ts",
+    "assets",
+  ]) {
     cpSync(join(appDir, entry), join(projectDir, entry), { recursive: true });
   }
   // The config plugins are resolved from the project folder, as in the app itself.
@@ -218,9 +227,53 @@ describe("the generated iOS project", () => {
       () =>
         assert.deepEqual(
           Object.keys(info()).filter(
-            (key) => /UsageDescription$/.test(key) && key !== "NSLocalNetworkUsageDescription",
+            (key) =>
+              /UsageDescription$/.test(key) &&
+              key !== "NSLocalNetworkUsageDescription" &&
+              key !== "NSUserTrackingUsageDescription",
           ),
           [],
+        ),
+    ],
+    [
+      "the tracking permission's text in our own words, naming the app and what a refusal means",
+      () => {
+        const text = String(info().NSUserTrackingUsageDescription);
+        assert.match(text, /^Zarvo Tessly /);
+        assert.match(text, /if not, you still see ads/);
+      },
+    ],
+    [
+      "the ad networks that may attribute installs: Google's first, each once, every one well-formed",
+      () => {
+        const ids = (info().SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+          (item) => item.SKAdNetworkIdentifier,
+        );
+        assert.deepEqual([...ids], [...skAdNetworkIds]);
+        assert.equal(ids[0], "cstr6suwn9.skadnetwork");
+        assert.equal(new Set(ids).size, ids.length);
+        for (const id of ids) assert.match(id, /^[a-z0-9]{10}\.skadnetwork$/);
+      },
+    ],
+    [
+      "name, e-mail address and phone number collected, linked to the reader, for the app's working, never for tracking",
+      () =>
+        assert.deepEqual(
+          (privacy().NSPrivacyCollectedDataTypes as Record<string, unknown>[]).map((entry) => ({
+            ...entry,
+          })),
+          [
+            "NSPrivacyCollectedDataTypeName",
+            "NSPrivacyCollectedDataTypeEmailAddress",
+            "NSPrivacyCollectedDataTypePhoneNumber",
+          ].map((type) => ({
+            NSPrivacyCollectedDataType: type,
+            NSPrivacyCollectedDataTypeLinked: true,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: [
+              "NSPrivacyCollectedDataTypePurposeAppFunctionality",
+            ],
+          })),
         ),
     ],
     [
