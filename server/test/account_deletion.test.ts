@@ -169,7 +169,11 @@ describe("the account deletion page", () => {
     },
     {
       name: "an address without an account, told apart from a wrong password by nothing",
-      fields: (reader) => ({ email: `x${reader.email}`, password: reader.password, confirm: "yes" }),
+      fields: (reader) => ({
+        email: `x${reader.email}`,
+        password: reader.password,
+        confirm: "yes",
+      }),
       status: 401,
       problem: /The e-mail address or the password is not correct\./,
     },
