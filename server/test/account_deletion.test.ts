@@ -84,9 +84,9 @@ async function furnishedReader(app: FastifyInstance): Promise<Reader & { secondT
   // A message still waiting for delivery, as one does while the mail server is away.
   app.db
     .prepare(
-      "INSERT INTO mail_queue (recipient, subject, body, queued_at, next_attempt_at) VALUES (?, 'Waiting', 'Body', 0, ?)",
+      "INSERT INTO mail_queue (message_key, recipient, subject, body, queued_at, next_attempt_at) VALUES (?, ?, 'Waiting', 'Body', 0, ?)",
     )
-    .run(reader.email, Number.MAX_SAFE_INTEGER);
+    .run(`waiting-${reader.email}`, reader.email, Number.MAX_SAFE_INTEGER);
   return { ...reader, secondToken };
 }
 
