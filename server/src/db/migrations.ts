@@ -153,4 +153,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE mail_queue_keyed RENAME TO mail_queue;
   CREATE INDEX mail_queue_due ON mail_queue(next_attempt_at, id);
   `,
+  // A reader's bookmarks page newest first from an index, without sorting all of them for every page.
+  `
+  CREATE INDEX bookmarks_reader ON bookmarks(user_id, id DESC);
+  `,
 ];

@@ -1,6 +1,6 @@
 import type { Database } from "../db/database.ts";
-import { storyColumns, storyJoins, toStory } from "./news.ts";
-import type { Story, StoryRow, Window } from "./news.ts";
+import { inOneSnapshot, storyColumns, storyJoins, toStory } from "./news.ts";
+import type { Paged, Story, StoryRow, Window } from "./news.ts";
 
 export type Bookmark = {
   id: number;
@@ -40,10 +40,13 @@ export function createBookmarksRepository(db: Database) {
   const page = db.prepare(
     `SELECT b.id AS bookmark_id, b.user_id AS bookmark_user_id, b.created_at AS bookmark_created_at,
        b.updated_at AS bookmark_updated_at, ${storyColumns}
-     FROM bookmarks b JOIN news n ON n.id = b.news_id ${storyJoins}
-     WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`,
+     FROM (SELECT id FROM bookmarks WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p
+     CROSS JOIN bookmarks b ON b.id = p.id JOIN news n ON n.id = b.news_id ${storyJoins}
+     ORDER BY b.id DESC`,
   );
   const count = db.prepare("SELECT count(*) AS total FROM bookmarks WHERE user_id = ?");
+  const begin = db.prepare("BEGIN");
+  const commit = db.prepare("COMMIT");
 
   type EntryRow = StoryRow & {
     bookmark_id: number;
@@ -60,17 +63,20 @@ export function createBookmarksRepository(db: Database) {
     },
 
     /** Newest bookmark first. */
-    page(userId: number, w: Window): BookmarkEntry[] {
-      return (page.all(userId, w.limit, w.offset) as EntryRow[]).map((row) => ({
-        id: row.bookmark_id,
-        userId: row.bookmark_user_id,
-        newsId: row.id,
-        createdAt: row.bookmark_created_at,
-        updatedAt: row.bookmark_updated_at,
-        story: toStory(row),
-      }));
+    page(userId: number, w: Window): Paged<BookmarkEntry> {
+      return inOneSnapshot(db, begin, commit, () => {
+        const total = (count.get(userId) as { total: number }).total;
+        const rows = w.offset >= total ? [] : (page.all(userId, w.limit, w.offset) as EntryRow[]);
+        const items = rows.map((row) => ({
+          id: row.bookmark_id,
+          userId: row.bookmark_user_id,
+          newsId: row.id,
+          createdAt: row.bookmark_created_at,
+          updatedAt: row.bookmark_updated_at,
+          story: toStory(row),
+        }));
+        return { items, total };
+      });
     },
-
-    count: (userId: number) => (count.get(userId) as { total: number }).total,
   };
 }

@@ -125,9 +125,64 @@ const listedJoins = `
   JOIN categories c ON c.id = n.category_id
   JOIN reporters r ON r.id = n.reporter_id`;
 
-/** The page's ids come from an index alone, so a deep page skips index entries, never whole rows. */
+/**
+ * The page's ids come from an index alone, so a deep page skips index entries, never whole rows. The
+ * CROSS JOIN keeps those ids as the outer loop: left to itself the planner walks the whole date index
+ * to return rows already in order and looks each one up among the ten ids.
+ */
 function pageOf(columns: string, ids: string, order: string): string {
-  return `SELECT ${columns} FROM (${ids}) p JOIN news n ON n.id = p.id ${listedJoins} ${order}`;
+  return `SELECT ${columns} FROM (${ids}) p CROSS JOIN news n ON n.id = p.id ${listedJoins} ${order}`;
+}
+
+/** A listing's page with the total it is a page of, both read from the same snapshot. */
+export type Paged<T> = { items: T[]; total: number };
+
+type Walk = { isBackwards: boolean; offset: number; limit: number };
+
+/**
+ * An index is walked from the end nearer the page, so the last page costs what the first does and no
+ * page skips more than half the listing; undefined when the page lies past the end.
+ */
+export function walkTo(w: Window, total: number): Walk | undefined {
+  if (w.offset >= total) return undefined;
+  const after = total - w.offset - w.limit;
+  if (after >= w.offset) return { isBackwards: false, offset: w.offset, limit: w.limit };
+  return { isBackwards: true, offset: Math.max(0, after), limit: w.limit + Math.min(0, after) };
+}
+
+type Statement = ReturnType<Database["prepare"]>;
+
+/** Both directions of one listing's page query; the ids' order is restored by the outer ORDER BY. */
+function twoWays(db: Database, columns: string, ids: (order: string) => string) {
+  return {
+    forwards: db.prepare(pageOf(columns, ids("ORDER BY published_at DESC, id DESC"), newestFirst)),
+    backwards: db.prepare(pageOf(columns, ids("ORDER BY published_at, id"), newestFirst)),
+  };
+}
+
+function walked(
+  ways: { forwards: Statement; backwards: Statement },
+  walk: Walk,
+  ...keys: number[]
+) {
+  const statement = walk.isBackwards ? ways.backwards : ways.forwards;
+  return statement.all(...keys, walk.limit, walk.offset);
+}
+
+/** Runs `work` inside one read transaction, unless one is already open. */
+export function inOneSnapshot<T>(
+  db: Database,
+  begin: Statement,
+  commit: Statement,
+  work: () => T,
+): T {
+  if (db.isTransaction) return work();
+  begin.run();
+  try {
+    return work();
+  } finally {
+    commit.run();
+  }
 }
 
 function toLatest(row: LatestRow): LatestStory {
@@ -201,20 +256,19 @@ function count(row: unknown): number {
 export type NewsRepository = ReturnType<typeof createNewsRepository>;
 
 export function createNewsRepository(db: Database) {
-  const latest = db.prepare(
-    pageOf(
-      latestColumns,
-      "SELECT id FROM news ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?",
-      newestFirst,
-    ),
+  const begin = db.prepare("BEGIN");
+  const commit = db.prepare("COMMIT");
+  const snapshot = <T>(work: () => T) => inOneSnapshot(db, begin, commit, work);
+  const latest = twoWays(
+    db,
+    latestColumns,
+    (order) => `SELECT id FROM news ${order} LIMIT ? OFFSET ?`,
   );
   const countAll = db.prepare("SELECT coalesce(sum(stories), 0) AS total FROM story_totals");
-  const inCategory = db.prepare(
-    pageOf(
-      categoryColumns,
-      "SELECT id FROM news WHERE category_id = ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?",
-      newestFirst,
-    ),
+  const inCategory = twoWays(
+    db,
+    categoryColumns,
+    (order) => `SELECT id FROM news WHERE category_id = ? ${order} LIMIT ? OFFSET ?`,
   );
   const countInCategory = db.prepare(
     "SELECT coalesce(sum(stories), 0) AS total FROM story_totals WHERE category_id = ?",
@@ -224,7 +278,7 @@ export function createNewsRepository(db: Database) {
     `SELECT ${foundColumns} FROM (
        SELECT rowid AS id, rank FROM news_search WHERE news_search MATCH ?
        ORDER BY rank, rowid DESC LIMIT ? OFFSET ?
-     ) f JOIN news n ON n.id = f.id ${listedJoins} ORDER BY f.rank, n.id DESC`,
+     ) f CROSS JOIN news n ON n.id = f.id ${listedJoins} ORDER BY f.rank, n.id DESC`,
   );
   const countMatching = db.prepare(
     "SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?",
@@ -242,15 +296,32 @@ export function createNewsRepository(db: Database) {
   const categoryExists = db.prepare("SELECT 1 FROM categories WHERE id = ?");
 
   return {
-    latest: (w: Window) => (latest.all(w.limit, w.offset) as LatestRow[]).map(toLatest),
-    countAll: () => count(countAll.get()),
-    inCategory: (categoryId: number, w: Window) =>
-      (inCategory.all(categoryId, w.limit, w.offset) as CategoryRow[]).map(toCategoryStory),
-    countInCategory: (categoryId: number) => count(countInCategory.get(categoryId)),
-    /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
-    search: (match: string, w: Window) =>
-      (matching.all(match, w.limit, w.offset) as FoundRow[]).map(toFound),
-    countSearch: (match: string) => count(countMatching.get(match)),
+    latest: (w: Window): Paged<LatestStory> =>
+      snapshot(() => {
+        const total = count(countAll.get());
+        const walk = walkTo(w, total);
+        const rows = walk === undefined ? [] : (walked(latest, walk) as LatestRow[]);
+        return { items: rows.map(toLatest), total };
+      }),
+    inCategory: (categoryId: number, w: Window): Paged<CategoryStory> =>
+      snapshot(() => {
+        const total = count(countInCategory.get(categoryId));
+        const walk = walkTo(w, total);
+        const rows =
+          walk === undefined ? [] : (walked(inCategory, walk, categoryId) as CategoryRow[]);
+        return { items: rows.map(toCategoryStory), total };
+      }),
+    /**
+     * `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. Ranking reads
+     * every match, so a page past the end is told by the count alone.
+     */
+    search: (match: string, w: Window): Paged<FoundStory> =>
+      snapshot(() => {
+        const total = count(countMatching.get(match));
+        const rows =
+          w.offset >= total ? [] : (matching.all(match, w.limit, w.offset) as FoundRow[]);
+        return { items: rows.map(toFound), total };
+      }),
     storyExists: (id: number) => exists.get(id) !== undefined,
     /** The story, with one more viewer counted when `isNewView`, or undefined. */
     viewStory(id: number, isNewView: boolean): Story | undefined {

@@ -26,11 +26,16 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const reader = auth.reader(request);
       const { page } = request.query;
-      const items = bookmarks.page(reader.id, pageWindow(page)).map((b) => bookmarkItem(b, urls));
+      const { items, total } = bookmarks.page(reader.id, pageWindow(page));
       return {
         success: true,
         message: "Your bookmarks",
-        data: envelope(items, bookmarks.count(reader.id), page, urls.api("bookmarks")),
+        data: envelope(
+          items.map((b) => bookmarkItem(b, urls)),
+          total,
+          page,
+          urls.api("bookmarks"),
+        ),
       };
     },
   );

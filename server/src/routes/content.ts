@@ -50,11 +50,16 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     (request) => {
       const { page } = request.query;
-      const items = news.latest(pageWindow(page)).map((s) => latestItem(s, urls));
+      const { items, total } = news.latest(pageWindow(page));
       return {
         success: true,
         message: "Latest stories",
-        data: envelope(items, news.countAll(), page, urls.api("latest_news")),
+        data: envelope(
+          items.map((s) => latestItem(s, urls)),
+          total,
+          page,
+          urls.api("latest_news"),
+        ),
       };
     },
   );
@@ -90,11 +95,16 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const { page } = request.query;
       if (!news.categoryExists(id)) throw new Refusal(404, "This category does not exist.");
-      const items = news.inCategory(id, pageWindow(page)).map((s) => categoryNewsItem(s, urls));
+      const { items, total } = news.inCategory(id, pageWindow(page));
       return {
         success: true,
         message: "Stories of the category",
-        data: envelope(items, news.countInCategory(id), page, urls.api(`category_news/${id}`)),
+        data: envelope(
+          items.map((s) => categoryNewsItem(s, urls)),
+          total,
+          page,
+          urls.api(`category_news/${id}`),
+        ),
       };
     },
   );
@@ -123,15 +133,17 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const { page } = request.query;
       const match = ftsQuery(request.body.search);
-      const items =
-        match === undefined
-          ? []
-          : news.search(match, pageWindow(page)).map((s) => searchItem(s, urls));
-      const total = match === undefined ? 0 : news.countSearch(match);
+      const { items, total } =
+        match === undefined ? { items: [], total: 0 } : news.search(match, pageWindow(page));
       return {
         success: true,
         message: total === 0 ? "No stories match the search." : "Search results",
-        data: envelope(items, total, page, urls.api("search_news")),
+        data: envelope(
+          items.map((s) => searchItem(s, urls)),
+          total,
+          page,
+          urls.api("search_news"),
+        ),
       };
     },
   );
