@@ -6,6 +6,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { badUrl, clientError } from "./http/framework_errors.ts";
 import { answerFailuresAs } from "./http/refusals.ts";
 import { RequestLog } from "./http/request_log.ts";
+import { securityHeaders as securityHeaderList } from "./http/security_headers.ts";
 import answerCache from "./plugins/answer_cache.ts";
 import auth from "./plugins/auth.ts";
 import database from "./plugins/database.ts";
@@ -35,6 +36,8 @@ const bodyLimitBytes = 16 * 1024;
 
 /** The whole service, ready for `inject` or `listen`; the database is created, migrated and seeded on the way. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const headers = securityHeaderList(settings.publicUrl);
+  const { timeouts } = settings;
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -42,13 +45,24 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       stream: settings.logStream ?? pino.destination({ dest: 1, sync: false }),
     },
     logController: new RequestLog(),
-    frameworkErrors: badUrl,
-    clientErrorHandler: clientError,
+    frameworkErrors: badUrl(headers),
+    clientErrorHandler: clientError(headers),
     bodyLimit: bodyLimitBytes,
+    // A client that sends its request slowly, or not at all, holds a socket: the whole request has a time limit,
+    // and so has a socket that says nothing. Node looks for requests over their limit only every
+    // `connectionsCheckingInterval`, so it looks every second.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: 1000,
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("settings", settings);
 
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { headers });
   // Every endpoint that takes a body takes a form, which parses flat: no other kind of body is read at all, so
   // no nested request data ever reaches a check, a cache key or a log (415 in the endpoint's shape instead).
   app.removeAllContentTypeParsers();

@@ -8,6 +8,9 @@ export type HashingCost = { memoryCost: number; timeCost: number; parallelism: n
 
 export type RateLimit = { max: number; timeWindowMs: number };
 
+/** Whole request (headers and body); a socket with nothing moving either way; an idle kept-alive connection. */
+export type Timeouts = { requestMs: number; idleMs: number; keepAliveMs: number };
+
 export type MailRetry = { firstDelayMs: number; maxDelayMs: number; maxAttempts: number };
 
 export type Settings = {
@@ -30,6 +33,7 @@ export type Settings = {
   /** Per client address, over any number of e-mail addresses. */
   ipLimits: { signIn: RateLimit; signUp: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
   mailRetry: MailRetry;
+  timeouts: Timeouts;
   logLevel: string;
   logStream: Writable | undefined;
   now: () => number;
@@ -46,6 +50,10 @@ const defaultMailRetry: MailRetry = {
   maxDelayMs: 30 * 60_000,
   maxAttempts: 60,
 };
+
+// A 16 KiB form crosses even a poor mobile link in a few seconds; a client that needs longer is holding a socket.
+// A silent socket waits longer than a request, so that a late request is told so (408) before it is closed.
+const defaultTimeouts: Timeouts = { requestMs: 10_000, idleMs: 30_000, keepAliveMs: 5_000 };
 
 // The ad network's public test units, safe to show in any build.
 const testAds = {
@@ -144,6 +152,7 @@ export function loadSettings(env: Env, cwd: string): Settings {
       codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_IP, timeWindowMs: minutes(15) },
     },
     mailRetry: defaultMailRetry,
+    timeouts: defaultTimeouts,
     logLevel: e.LOG_LEVEL,
     logStream: undefined,
     now: Date.now,

@@ -1,57 +1,9 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
 import fp from "fastify-plugin";
-import helmet from "helmet";
-import type { HelmetOptions } from "helmet";
+import type { HeaderList } from "../http/security_headers.ts";
 
-/**
- * The headers helmet sets for `options`, in its order. Every directive here is a fixed string, so the
- * headers are the same for every answer: worked out once, not for each request.
- */
-function helmetHeaders(options: HelmetOptions): readonly (readonly [string, string])[] {
-  const headers: [string, string][] = [];
-  const recorder = {
-    setHeader(name: string, value: string | number | readonly string[]) {
-      headers.push([name, String(value)]);
-    },
-    removeHeader() {},
-  };
-  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
-  return headers;
-}
-
-/**
- * The usual security headers on every answer, API and files alike. The policy is the one the web build runs
- * under: React Native for Web writes its styles into style elements and attributes, hence inline styles;
- * scripts, fonts, the offline service worker and requests come from this origin, images also from the public
- * URL (where absolute image URLs point) and from data: and blob: URLs the app makes itself.
- */
-export default fp(
-  async (app) => {
-    const { publicUrl } = app.settings;
-    const publicOrigin = publicUrl === undefined ? [] : [new URL(publicUrl).origin];
-    const headers = helmetHeaders({
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          imgSrc: ["'self'", "data:", "blob:", ...publicOrigin],
-          fontSrc: ["'self'", "data:"],
-          connectSrc: ["'self'", ...publicOrigin],
-          workerSrc: ["'self'"],
-          manifestSrc: ["'self'"],
-          objectSrc: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-        },
-      },
-      frameguard: { action: "deny" },
-      referrerPolicy: { policy: "no-referrer" },
-      // Cover images are for the app wherever it runs, not only for pages of this origin.
-      crossOriginResourcePolicy: { policy: "cross-origin" },
-    });
+/** The security headers on every routed answer, set before anything else can answer. */
+export default fp<{ headers: HeaderList }>(
+  async (app, { headers }) => {
     app.addHook("onRequest", (request, reply, done) => {
       for (const [name, value] of headers) reply.raw.setHeader(name, value);
       done();
