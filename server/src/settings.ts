@@ -35,6 +35,8 @@ export type Settings = {
   mailRetry: MailRetry;
   timeouts: Timeouts;
   logLevel: string;
+  /** The answer cache's bound, keys and overhead counted; 0 turns the cache off. */
+  answerCacheBytes: number;
   logStream: Writable | undefined;
   now: () => number;
 };
@@ -77,6 +79,7 @@ const Environment = Type.Object({
   DEMO_EMAIL: Type.String({ default: "reader@example.com" }),
   DEMO_PASSWORD: Type.String({ default: "reader123" }),
   LOG_LEVEL: Type.String({ default: "info" }),
+  ANSWER_CACHE_MIB: Type.Integer({ minimum: 0, maximum: 4096, default: 32 }),
   LIMIT_SIGN_IN_PER_ADDRESS: Type.Integer({ minimum: 1, default: 10 }),
   LIMIT_RESET_PER_ADDRESS: Type.Integer({ minimum: 1, default: 5 }),
   LIMIT_CODE_CHECKS_PER_ADDRESS: Type.Integer({ minimum: 1, default: 10 }),
@@ -154,6 +157,7 @@ export function loadSettings(env: Env, cwd: string): Settings {
     mailRetry: defaultMailRetry,
     timeouts: defaultTimeouts,
     logLevel: e.LOG_LEVEL,
+    answerCacheBytes: e.ANSWER_CACHE_MIB * 2 ** 20,
     logStream: undefined,
     now: Date.now,
   };

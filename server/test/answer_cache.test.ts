@@ -3,6 +3,7 @@ import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { describe, it } from "node:test";
 import type { FastifyInstance } from "fastify";
+import { entryOverheadBytes } from "../src/plugins/answer_cache.ts";
 import { startApp } from "./support/app.ts";
 import { get, post } from "./support/http.ts";
 import type { Answer } from "./support/http.ts";
@@ -64,5 +65,96 @@ describe("kept answers", () => {
     assert.equal((await get(app, "/api/category_news/42?page=1")).status, 200);
     db.exec("DELETE FROM categories WHERE id = 42");
     assert.equal((await get(app, "/api/category_news/42?page=1")).status, 404);
+  });
+
+  // Each row: the first request, then requests the route reads the same way (unknown parameters, a
+  // default left out, another spelling of a number, an extra form field).
+  const sameAsked: [
+    string,
+    () => [string, Record<string, string>?],
+    [string, Record<string, string>?][],
+  ][] = [
+    [
+      "latest_news",
+      () => ["/api/latest_news?page=1"],
+      [
+        ["/api/latest_news"],
+        ["/api/latest_news?page=1&utm_source=mail"],
+        ["/api/latest_news?page=01&x=1&y=2"],
+      ],
+    ],
+    [
+      "category_news",
+      () => ["/api/category_news/2?page=3"],
+      [["/api/category_news/02?page=3"], ["/api/category_news/2?page=3&sort=oldest"]],
+    ],
+    [
+      "news_categories",
+      () => ["/api/news_categories?page=1"],
+      [["/api/news_categories"], ["/api/news_categories?page=1&limit=500"]],
+    ],
+    [
+      "search_news",
+      () => ["/api/search_news?page=1", { search: "festival" }],
+      [
+        ["/api/search_news", { search: "festival" }],
+        ["/api/search_news?page=1&q=market", { search: "festival", page: "2", extra: "1" }],
+      ],
+    ],
+  ];
+
+  for (const [name, first, variants] of sameAsked)
+    it(`${name}: extra or unknown parameters are answered from the entry kept without them`, async (t) => {
+      const { app } = await startApp(t);
+      const ask = ([url, form]: [string, Record<string, string>?]) =>
+        form === undefined ? get(app, url) : post(app, url, form);
+      const kept = await ask(first());
+      assert.equal(kept.status, 200, kept.raw);
+      // Through the service's own connection, which does not move data_version: only a kept answer
+      // can still show the old catalogue.
+      app.db.exec("UPDATE news SET title = 'Changed', summary = 'festival'");
+      app.db.exec("UPDATE categories SET name = 'Changed'");
+      for (const variant of variants) assert.equal((await ask(variant)).raw, kept.raw, variant[0]);
+      assert.equal(app.answerCache.held().entries, 1);
+    });
+
+  it("hold their byte bound, keys counted, under 10,000 distinct unique-URL requests", async (t) => {
+    const budget = 256 * 1024;
+    const { app } = await startApp(t, { answerCacheBytes: budget });
+    let most = 0;
+    for (let k = 1; k <= 5_000; k++) {
+      await get(app, `/api/latest_news?page=${k}&u=${k}`);
+      most = Math.max(most, app.answerCache.held().bytes);
+    }
+    // Long search texts that match nothing: small answers, so the keys are a good part of each entry.
+    const searchText = (k: number) => `${"ž".repeat(95)} nomatch${k}`.padEnd(200, "q");
+    let answerBytes = 0;
+    for (let k = 1; k <= 5_000; k++) {
+      const answer = await post(app, `/api/search_news?page=1&u=${k}`, { search: searchText(k) });
+      answerBytes = Buffer.byteLength(answer.raw);
+      most = Math.max(most, app.answerCache.held().bytes);
+    }
+    const held = app.answerCache.held();
+    assert.ok(most <= budget, `${most} bytes held, bound ${budget}`);
+    assert.ok(held.entries > 0);
+    const keyBytes = Buffer.byteLength(searchText(1));
+    assert.ok(
+      held.entries * (answerBytes + keyBytes + entryOverheadBytes) <= budget,
+      `${held.entries} entries of ${answerBytes} answer bytes and at least ${keyBytes} key bytes`,
+    );
+    const last = await post(app, "/api/search_news?page=1", { search: searchText(5_000) });
+    app.db.exec("UPDATE news SET title = 'Changed'");
+    assert.equal(
+      (await post(app, "/api/search_news", { search: searchText(5_000) })).raw,
+      last.raw,
+    );
+  });
+
+  it("are not kept at all when the cache is turned off", async (t) => {
+    const { app } = await startApp(t, { answerCacheBytes: 0 });
+    const first = await get(app, "/api/latest_news?page=1");
+    app.db.exec("UPDATE news SET title = 'Changed behind the service'");
+    assert.match((await get(app, "/api/latest_news?page=1")).raw, /Changed behind the service/);
+    assert.deepEqual(app.answerCache.held(), { entries: 0, bytes: 0 });
   });
 });
