@@ -43,7 +43,10 @@ export const kFontScaleLimit = { growing: 2, fixed: 1.5, tight: 1.3 } as const;
 
 export const kTextStyle: TextStyle = { fontFamily: kFontFamilies["400"], color: kNavyColor };
 
-/** A copy of `kTextStyle` with the given overrides; the weight picks the matching font file. */
+/**
+ * `kTextStyle`'s typeface with the given overrides; the weight picks the matching font file. Without a
+ * colour the text takes the theme's (`AppText` gives it), which in the light theme is `kNavyColor`.
+ */
 export function textStyle(overrides: {
   color?: string;
   fontSize?: number;
@@ -51,9 +54,8 @@ export function textStyle(overrides: {
 }): TextStyle {
   const { fontWeight, ...rest } = overrides;
   return {
-    ...kTextStyle,
+    fontFamily: kFontFamilies[fontWeight ?? "400"],
     ...rest,
-    ...(fontWeight === undefined ? {} : { fontFamily: kFontFamilies[fontWeight] }),
   };
 }
 

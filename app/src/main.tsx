@@ -21,6 +21,7 @@ import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { keepAppFilesOffline } from "./services/offline_app";
 import { getReaderSettings } from "./services/reader_settings";
+import { ThemeProvider } from "./theme/theme_provider";
 
 export const appTitle = "Zarvo Tessly";
 export const appLocale = "en-US";
@@ -42,50 +43,52 @@ type RootProps = {
 /** The providers and the single navigation stack; the app starts it at the splash screen. */
 export function AppRoot({ initialRouteName, linking, initialState }: RootProps) {
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={titles}
-          linking={linking}
-          initialState={initialState}
-        >
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{
-              headerShown: false,
-              // The iOS-style horizontal slide on Android; every other platform keeps its default.
-              animation: Platform.OS === "android" ? "slide_from_right" : "default",
-            }}
-            // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
-            // that a screen draws lies in a landmark.
-            screenLayout={({ children }) => (
-              <View role="main" style={styles.screen}>
-                {children}
-              </View>
-            )}
+    <ThemeProvider choice="Light">
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={titles}
+            linking={linking}
+            initialState={initialState}
           >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="Home" component={lazyScreens.Home} />
-            <Stack.Screen name="AuthScreen" component={lazyScreens.AuthScreen} />
-            <Stack.Screen name="CategoryNews" component={lazyScreens.CategoryNews} />
-            <Stack.Screen name="BookMarkList" component={lazyScreens.BookMarkList} />
-            <Stack.Screen name="SignInEmail" component={lazyScreens.SignInEmail} />
-            <Stack.Screen name="SignUp" component={lazyScreens.SignUp} />
-            <Stack.Screen name="ForgotPassword" component={lazyScreens.ForgotPassword} />
-            <Stack.Screen name="VerificationOtp" component={lazyScreens.VerificationOtp} />
-            <Stack.Screen name="NewsDetails" component={lazyScreens.NewsDetails} />
-            <Stack.Screen name="EditProfile" component={lazyScreens.EditProfile} />
-            <Stack.Screen name="AboutUs" component={lazyScreens.AboutUs} />
-            <Stack.Screen name="ContactUs" component={lazyScreens.ContactUs} />
-            <Stack.Screen name="PrivacyPolicy" component={lazyScreens.PrivacyPolicy} />
-            <Stack.Screen name="SearchNews" component={lazyScreens.SearchNews} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AdsHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureRoot>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{
+                headerShown: false,
+                // The iOS-style horizontal slide on Android; every other platform keeps its default.
+                animation: Platform.OS === "android" ? "slide_from_right" : "default",
+              }}
+              // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
+              // that a screen draws lies in a landmark.
+              screenLayout={({ children }) => (
+                <View role="main" style={styles.screen}>
+                  {children}
+                </View>
+              )}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="Home" component={lazyScreens.Home} />
+              <Stack.Screen name="AuthScreen" component={lazyScreens.AuthScreen} />
+              <Stack.Screen name="CategoryNews" component={lazyScreens.CategoryNews} />
+              <Stack.Screen name="BookMarkList" component={lazyScreens.BookMarkList} />
+              <Stack.Screen name="SignInEmail" component={lazyScreens.SignInEmail} />
+              <Stack.Screen name="SignUp" component={lazyScreens.SignUp} />
+              <Stack.Screen name="ForgotPassword" component={lazyScreens.ForgotPassword} />
+              <Stack.Screen name="VerificationOtp" component={lazyScreens.VerificationOtp} />
+              <Stack.Screen name="NewsDetails" component={lazyScreens.NewsDetails} />
+              <Stack.Screen name="EditProfile" component={lazyScreens.EditProfile} />
+              <Stack.Screen name="AboutUs" component={lazyScreens.AboutUs} />
+              <Stack.Screen name="ContactUs" component={lazyScreens.ContactUs} />
+              <Stack.Screen name="PrivacyPolicy" component={lazyScreens.PrivacyPolicy} />
+              <Stack.Screen name="SearchNews" component={lazyScreens.SearchNews} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AdsHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ThemeProvider>
   );
 }
 

@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginRight: 8,
   },
-  bannerText: textStyle({ fontSize: 13 }),
+  // The ad draws in its own colours whatever the theme.
+  bannerText: textStyle({ fontSize: 13, color: kNavyColor }),
   interstitial: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,

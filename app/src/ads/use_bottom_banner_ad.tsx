@@ -1,14 +1,14 @@
 import { type ReactNode, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { InertView } from "../components/inert_view";
-import { kWhiteColor } from "../constant";
 import { log } from "../services/log";
 import { useToastClearance } from "../services/toast_clearance";
 import { AdHelper } from "./ad_helper";
 import { adsSdk, BannerAdView } from "./ads_sdk";
 import { type BannerAd, kBannerSize } from "./ads_types";
 import { ScreenScoped, useScreenScoped } from "./screen_scoped";
+import { themedStyles } from "../theme/theme_provider";
 
 class ScreenBanner extends ScreenScoped {
   private isRequested = false;
@@ -65,6 +65,7 @@ export function useBottomBannerAd(): BottomBannerAd {
     () => new ScreenBanner(setBanner, () => setIsBannerLoaded(true)),
   );
   const onLayout = useToastClearance();
+  const styles = useStyles();
   // Phones load a banner through its mounted view, so the view is mounted from the load on, collapsed
   // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =
@@ -85,8 +86,8 @@ export function useBottomBannerAd(): BottomBannerAd {
   return { _createBottomBannerAd: screenBanner._createBottomBannerAd, isBannerLoaded, bannerBar };
 }
 
-const styles = StyleSheet.create({
-  bar: { alignItems: "center", backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  bar: { alignItems: "center", backgroundColor: theme.page },
   collapsed: { height: 0, overflow: "hidden" },
   box: { width: kBannerSize.width, height: kBannerSize.height },
-});
+}));

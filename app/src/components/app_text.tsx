@@ -1,12 +1,14 @@
-import { StyleSheet, Text, type TextProps } from "react-native";
+import { Text, type TextProps } from "react-native";
 
-import { kTextStyle } from "../constant";
+import { themedStyles } from "../theme/theme_provider";
+import { kFontFamilies } from "../constant";
 
-/** Text in `kTextStyle` unless the style says otherwise. */
+/** Text in `kTextStyle`, coloured by the theme, unless the style says otherwise. */
 export function AppText({ style, ...rest }: TextProps) {
+  const styles = useStyles();
   return <Text {...rest} style={[styles.base, style]} />;
 }
 
-const styles = StyleSheet.create({
-  base: kTextStyle,
-});
+const useStyles = themedStyles((theme) => ({
+  base: { fontFamily: kFontFamilies["400"], color: theme.text },
+}));

@@ -1,13 +1,8 @@
 import type { ReactNode } from "react";
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-} from "react-native";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView } from "react-native";
 
-import { kGreyTextColor, kNavyColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 import { AppText } from "./app_text";
 import { FormArea } from "./form_area";
 import { PageFrame } from "./page_frame";
@@ -21,6 +16,7 @@ type Props = {
 
 /** An account form's page: the app bar, a heading with its intro, and the form in a scrolling column. */
 export function AuthPage({ title, heading, intro, children }: Props) {
+  const styles = useStyles();
   return (
     <PageFrame title={title}>
       <KeyboardAvoidingView
@@ -48,20 +44,22 @@ export function AuthPage({ title, heading, intro, children }: Props) {
 
 /** Shown while the form's request is on its way. */
 export function LoadingMark({ isLoading }: { isLoading: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return isLoading ? (
-    <ActivityIndicator color={kNavyColor} accessibilityLabel="Loading" style={styles.spinner} />
+    <ActivityIndicator color={theme.text} accessibilityLabel="Loading" style={styles.spinner} />
   ) : null;
 }
 
 /** Shared by the account forms. */
-export const authStyles = StyleSheet.create({
-  button: { backgroundColor: kNavyColor, borderRadius: 0 },
-  greyText: textStyle({ color: kGreyTextColor }),
-  link: textStyle({ fontWeight: "700", color: kNavyColor }),
+export const useAuthStyles = themedStyles((theme) => ({
+  button: { backgroundColor: theme.accent, borderRadius: 0 },
+  greyText: textStyle({ color: theme.secondaryText }),
+  link: textStyle({ fontWeight: "700", color: theme.text }),
   footer: { alignSelf: "stretch", textAlign: "center", marginTop: 20 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1 },
   scrolled: { flexGrow: 1 },
   body: {
@@ -72,6 +70,6 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   heading: textStyle({ fontSize: 25, fontWeight: "700" }),
-  intro: { ...textStyle({ color: kGreyTextColor }), marginTop: 5 },
+  intro: { ...textStyle({ color: theme.secondaryText }), marginTop: 5 },
   spinner: { alignSelf: "center", marginVertical: 10 },
-});
+}));

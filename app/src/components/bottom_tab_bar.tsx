@@ -9,12 +9,13 @@ import Animated, {
 } from "react-native-reanimated";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kFontScaleLimit, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, textStyle } from "../constant";
 import { useToastClearance } from "../services/toast_clearance";
 import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
 import { spacePress } from "./space_press";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 
 export type TabItem = { label: string; icon: IconName };
 
@@ -31,6 +32,7 @@ const kNarrowWidth = 360;
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
+  const styles = useStyles();
   const onLayout = useToastClearance();
   // Under an open side drawer the bar is out of the keyboard's and the screen reader's way; taps still work.
   const isCovered = useIsCovered();
@@ -73,6 +75,7 @@ function TabBarItem({
   isNarrow: boolean;
   onPressed: () => void;
 }) {
+  const styles = useStyles();
   const progress = useSharedValue(isCurrent ? 1 : 0);
   useEffect(() => {
     progress.value = withTiming(isCurrent ? 1 : 0, kAnimation);
@@ -128,6 +131,8 @@ function TabBarItem({
 }
 
 function AnimatedIcon({ name, progress }: { name: IconName; progress: SharedValue<number> }) {
+  const styles = useStyles();
+  const theme = useTheme();
   // The icon font takes its colour as a plain prop, so the colour change is a cross-fade of two icons.
   const whiteStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
   const greyStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
@@ -138,17 +143,17 @@ function AnimatedIcon({ name, progress }: { name: IconName; progress: SharedValu
       importantForAccessibility="no-hide-descendants"
     >
       <Animated.View style={[StyleSheet.absoluteFill, greyStyle]}>
-        <Icon name={name} size={kIconSize} color={kGreyTextColor} />
+        <Icon name={name} size={kIconSize} color={theme.onAccentMuted} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, whiteStyle]}>
-        <Icon name={name} size={kIconSize} color={kWhiteColor} />
+        <Icon name={name} size={kIconSize} color={theme.onAccent} />
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: kNavyColor },
+const useStyles = themedStyles((theme) => ({
+  strip: { backgroundColor: theme.accent },
   bar: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", margin: 8 },
   item: {
     flexDirection: "row",
@@ -165,9 +170,9 @@ const styles = StyleSheet.create({
   labelBox: { overflow: "hidden", flexShrink: 1 },
   // Out of the flow, so the closing box clips the label rather than squeezing it.
   label: {
-    ...textStyle({ fontWeight: "600", color: kWhiteColor }),
+    ...textStyle({ fontWeight: "600", color: theme.onAccent }),
     position: "absolute",
     left: 0,
     top: 0,
   },
-});
+}));

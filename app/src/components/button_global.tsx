@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { Pressable, View, type ViewStyle } from "react-native";
 
-import { kWhiteColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
+import { themedStyles } from "../theme/theme_provider";
 import { keepToastsOff } from "../services/toast_placement";
 import { AppText } from "./app_text";
 
@@ -12,6 +13,7 @@ type Props = {
 
 /** The full-width action button: a screen's main action, which toasts leave uncovered. */
 export function ButtonGlobal({ buttonText, buttonDecoration, onPressed }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       ref={keepToastsOff}
@@ -27,11 +29,11 @@ export function ButtonGlobal({ buttonText, buttonDecoration, onPressed }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: { alignSelf: "stretch" },
   body: { width: "100%", paddingVertical: 10, paddingHorizontal: 0, alignItems: "center" },
   label: {
-    ...textStyle({ fontSize: 20, fontWeight: "700", color: kWhiteColor }),
+    ...textStyle({ fontSize: 20, fontWeight: "700", color: theme.onAccent }),
     textAlign: "center",
   },
-});
+}));

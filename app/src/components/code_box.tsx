@@ -1,8 +1,9 @@
 import { useState, type Ref } from "react";
-import { StyleSheet, TextInput, type TextInputInstance } from "react-native";
+import { TextInput, type TextInputInstance } from "react-native";
 
-import { kFontScaleLimit, kNavyColor, otpInputDecoration } from "../constant";
-import { kFieldFocusRing } from "./focus_ring";
+import { kFontScaleLimit, otpInputDecoration } from "../constant";
+import { themedStyles, useTheme } from "../theme/theme_provider";
+import { fieldFocusRing } from "./focus_ring";
 
 type Props = {
   label: string;
@@ -17,6 +18,8 @@ const { border, contentPadding } = otpInputDecoration;
 /** One box of a one-time code: digits keyboard, centred, each character shown as a dot, no length limit. */
 export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Props) {
   const [isFocused, setFocused] = useState(false);
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <TextInput
       ref={inputRef}
@@ -30,22 +33,24 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
       returnKeyType="done"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[styles.box, isFocused && styles.focused, isFocused && kFieldFocusRing]}
+      style={[styles.box, isFocused && styles.focused, isFocused && fieldFocusRing(theme)]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  // A plain style of size 24, the toolkit's own face and colour, not the app's text style.
+const useStyles = themedStyles((theme) => ({
+  // A plain style of size 24, the toolkit's own face and colour, not the app's text style (a theme
+  // whose page is not white gives its own colour).
   // 50 wide, narrower where six of them and their gaps would not fit (a 320-pixel phone).
   box: {
     width: 50,
     flexShrink: 1,
     minWidth: 0,
     fontSize: 24,
+    color: theme.plainText,
     textAlign: "center",
     borderWidth: border.borderWidth,
-    borderColor: border.borderColor,
+    borderColor: theme.border,
     borderRadius: border.borderRadius,
     borderStyle: border.borderStyle,
     paddingHorizontal: contentPadding.horizontal,
@@ -54,6 +59,6 @@ const styles = StyleSheet.create({
     outlineStyle: "solid",
     outlineWidth: 0,
   },
-  // Where the focus is must always show: the box's border turns navy, as the other fields' do.
-  focused: { borderColor: kNavyColor },
-});
+  // Where the focus is must always show: the box's border takes the text's colour, as the other fields' do.
+  focused: { borderColor: theme.text },
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet, View } from "react-native";
+import { Animated, Pressable, View } from "react-native";
 
-import { kFontScaleLimit, kGreyTextColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, textStyle } from "../constant";
 import { AppText } from "./app_text";
+import { themedStyles } from "../theme/theme_provider";
 
 const kReturnMs = 450;
 /** Each side's inset while counting down. */
@@ -20,6 +21,7 @@ type Props = {
 
 /** A full-width control that counts down after each use and can be pressed again only once it is idle. */
 export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
+  const styles = useStyles();
   const [run, setRun] = useState(0);
   const [secondsLeft, setSecondsLeft] = useState<number | undefined>(seconds);
   // 1 while counting (inset, rounded), 0 when idle (full width, square).
@@ -83,10 +85,10 @@ export function CountdownButton({ seconds, idleText, onIdlePressed }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // 50 high, taller when large text or a narrow screen wraps the countdown onto a second line.
-  frame: { alignSelf: "stretch", minHeight: 50, backgroundColor: kWhiteColor, overflow: "hidden" },
+  frame: { alignSelf: "stretch", minHeight: 50, backgroundColor: theme.page, overflow: "hidden" },
   button: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 12 },
   idle: { ...textStyle({ fontSize: 16 }), textAlign: "center" },
-  counting: { ...textStyle({ fontSize: 16, color: kGreyTextColor }), textAlign: "center" },
-});
+  counting: { ...textStyle({ fontSize: 16, color: theme.secondaryText }), textAlign: "center" },
+}));

@@ -1,17 +1,20 @@
 import { useState } from "react";
-import { FlatList, Modal, Pressable, StyleSheet, View } from "react-native";
+import { FlatList, Modal, Pressable, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import { type DiallingCountry, findCountries } from "../services/dialling_codes";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { OutlinedTextField } from "./outlined_text_field";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 
 type Props = { country: DiallingCountry; onChanged: (country: DiallingCountry) => void };
 
 /** The chosen country's flag and code; a tap opens a searchable list of every country. */
 export function DiallingCodePicker({ country, onChanged }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [isOpen, setOpen] = useState(false);
   const [query, setQuery] = useState("");
 
@@ -36,7 +39,7 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
       >
         <AppText style={styles.flag}>{country.flag}</AppText>
         <AppText style={styles.code}>{country.code}</AppText>
-        <Icon name="chevron-down" size={16} color={kGreyTextColor} />
+        <Icon name="chevron-down" size={16} color={theme.secondaryText} />
       </Pressable>
       <Modal visible={isOpen} animationType="slide" onRequestClose={close}>
         <SafeAreaView style={styles.sheet}>
@@ -56,7 +59,7 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
               hitSlop={8}
               style={styles.close}
             >
-              <Icon name="x" size={24} color={kNavyColor} />
+              <Icon name="x" size={24} color={theme.text} />
             </Pressable>
           </View>
           <FlatList
@@ -84,7 +87,7 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   current: {
     flexDirection: "row",
     alignItems: "center",
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 20 },
   code: textStyle({ fontSize: 16 }),
-  sheet: { flex: 1, backgroundColor: kWhiteColor },
+  sheet: { flex: 1, backgroundColor: theme.page },
   header: { flexDirection: "row", alignItems: "center", padding: 16, gap: 8 },
   search: { flex: 1 },
   close: { padding: 8 },
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: kBorderColor,
+    borderBottomColor: theme.border,
   },
   name: { ...textStyle({ fontSize: 16 }), flex: 1 },
-  rowCode: textStyle({ fontSize: 16, color: kGreyTextColor }),
-});
+  rowCode: textStyle({ fontSize: 16, color: theme.secondaryText }),
+}));

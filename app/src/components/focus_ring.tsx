@@ -1,25 +1,20 @@
 import { useState } from "react";
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from "react-native";
+import { Platform, View, type NativeSyntheticEvent, type ViewStyle } from "react-native";
 
-import { kNavyColor, kWhiteColor } from "../constant";
+import type { Theme } from "../theme/themes";
+import { themedStyles } from "../theme/theme_provider";
 
 const isWeb = Platform.OS === "web";
 
 /**
- * Added to a field's focused style. The field draws its own focus, a navy border, in place of the
- * browser's ring; in the browser, where the keyboard moves the focus, a second navy line inside that
- * border makes it plain to see. Drawn as an inset shadow, so it takes no room and passes under a
+ * Added to a field's focused style. The field draws its own focus, a border in the text's colour, in
+ * place of the browser's ring; in the browser, where the keyboard moves the focus, a second line inside
+ * that border makes it plain to see. Drawn as an inset shadow, so it takes no room and passes under a
  * floating label.
  */
-export const kFieldFocusRing: ViewStyle = isWeb
-  ? { boxShadow: `inset 0 0 0 1px ${kNavyColor}` }
-  : {};
+export function fieldFocusRing(theme: Theme): ViewStyle {
+  return isWeb ? { boxShadow: `inset 0 0 0 1px ${theme.text}` } : {};
+}
 
 /**
  * For a control filled with positioned layers (a picture under text): the browser paints its own
@@ -38,7 +33,7 @@ export function useFocusVisible() {
   };
 }
 
-/** The ring itself, the last child of the control: navy with a white line inside, seen on any picture. */
+/** The ring itself, the last child of the control: a line inside the ring parts it from any picture. */
 export function FocusRing({
   isShown,
   borderRadius = 0,
@@ -46,10 +41,11 @@ export function FocusRing({
   isShown: boolean;
   borderRadius?: number;
 }) {
+  const styles = useStyles();
   return isShown ? <View style={[styles.ring, { borderRadius }]} pointerEvents="none" /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   ring: {
     position: "absolute",
     top: 0,
@@ -57,7 +53,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderWidth: 2,
-    borderColor: kNavyColor,
-    boxShadow: `inset 0 0 0 2px ${kWhiteColor}`,
+    borderColor: theme.focusRing,
+    boxShadow: `inset 0 0 0 2px ${theme.focusRingInner}`,
   },
-});
+}));

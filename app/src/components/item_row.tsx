@@ -1,11 +1,12 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { kBorderColor, kGreyTextColor, kNavyColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { usePressUnlessDragged } from "./use_press_unless_dragged";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 
 export const kTitleLength = 60;
 
@@ -53,6 +54,8 @@ type Point = { x: number; y: number };
 
 /** The three-line row of a news item: thumbnail, category with bookmark icon, title, byline. */
 export function ItemRow(props: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const {
     imageUrl,
     category,
@@ -67,7 +70,7 @@ export function ItemRow(props: Props) {
   // The bookmark button lies beside the row's control, not inside it, drawn over the spot kept for it.
   const [textOrigin, setTextOrigin] = useState<Point>({ x: 0, y: 0 });
   const [spot, setSpot] = useState<Point>();
-  const bookmarkIcon = <Icon name="bookmark" size={kBookmarkSize} color={kNavyColor} />;
+  const bookmarkIcon = <Icon name="bookmark" size={kBookmarkSize} color={theme.text} />;
   const hasOwnBookmark = onBookmarkPressed !== undefined;
   const rowPress = usePressUnlessDragged(onPressed);
   const bookmarkPress = usePressUnlessDragged(onBookmarkPressed ?? onPressed);
@@ -105,14 +108,14 @@ export function ItemRow(props: Props) {
           <View style={[styles.line, styles.byline]}>
             {reporter === undefined ? null : (
               <>
-                <Icon name="user" size={12} color={kGreyTextColor} />
+                <Icon name="user" size={12} color={theme.secondaryText} />
                 <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
                   {reporter}
                 </AppText>
                 <View style={styles.filler} />
               </>
             )}
-            <Icon name="clock" size={12} color={kGreyTextColor} />
+            <Icon name="clock" size={12} color={theme.secondaryText} />
             <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
           </View>
         </View>
@@ -143,14 +146,14 @@ const kBookmarkSize = 14;
 // Padding rather than a hit slop, which the web ignores: there too the pressed box is 34 pixels square.
 const kBookmarkPadding = 10;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: "row", padding: 10, alignItems: "center" },
   // Shown while the image loads, and for good when it fails.
-  image: { width: 100, height: 100, backgroundColor: kBorderColor },
+  image: { width: 100, height: 100, backgroundColor: theme.border },
   text: { flex: 1, marginLeft: 10 },
   line: { flexDirection: "row", alignItems: "center" },
   titleFirst: { flexDirection: "column-reverse" },
-  meta: { ...textStyle({ fontSize: 12, color: kGreyTextColor }), flexShrink: 1 },
+  meta: { ...textStyle({ fontSize: 12, color: theme.secondaryText }), flexShrink: 1 },
   title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
   byline: { marginTop: 2 },
   reporter: { marginLeft: 4 },
@@ -159,4 +162,4 @@ const styles = StyleSheet.create({
   bookmark: { position: "absolute", padding: kBookmarkPadding },
   // Until the spot is measured; under Jest, where nothing is laid out, it stays in the tree.
   hidden: { opacity: 0 },
-});
+}));

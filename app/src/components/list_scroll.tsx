@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { kNavyColor } from "../constant";
 import type { RequestState } from "../services/use_request";
+import { useTheme } from "../theme/theme_provider";
 
 type Props = {
   /** The requests a pull asks again; its indicator turns until none of them is pending. */
@@ -30,6 +30,7 @@ export function ListScroll({
   contentContainerStyle,
   children,
 }: Props) {
+  const theme = useTheme();
   const scrollRef = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -49,8 +50,8 @@ export function ListScroll({
           setPull("asked");
           onRefresh();
         }}
-        colors={[kNavyColor]}
-        tintColor={kNavyColor}
+        colors={[theme.text]}
+        tintColor={theme.text}
       />
     );
   return (

@@ -1,16 +1,18 @@
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import { offlineSavedAt } from "../services/offline_copies";
 import { savedAgo } from "../services/saved_time";
 import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
+import { themedStyles } from "../theme/theme_provider";
 
 type Props = { states: readonly RequestState<unknown>[] };
 
 /** A thin bar over a page that shows saved copies, with the usual "Try again" for them. */
 export function OfflineBar({ states }: Props) {
+  const styles = useStyles();
   const offline = states.filter(
     (state) => state.error === undefined && offlineSavedAt(state.answer) !== undefined,
   );
@@ -33,6 +35,7 @@ export function OfflineBar({ states }: Props) {
 
 // Read anew every half minute, so that "saved 1 minute ago" does not stay while the page is open.
 function SavedAgo({ savedAt }: { savedAt: number }) {
+  const styles = useStyles();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 30_000);
@@ -45,19 +48,19 @@ function SavedAgo({ savedAt }: { savedAt: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
     paddingHorizontal: 12,
     paddingVertical: 4,
-    backgroundColor: kNavyColor,
+    backgroundColor: theme.accent,
   },
-  text: { ...textStyle({ fontSize: 13, color: kWhiteColor }), flexShrink: 1 },
+  text: { ...textStyle({ fontSize: 13, color: theme.onAccent }), flexShrink: 1 },
   retry: {
-    ...textStyle({ fontSize: 13, color: kWhiteColor, fontWeight: "700" }),
+    ...textStyle({ fontSize: 13, color: theme.onAccent, fontWeight: "700" }),
     marginLeft: 12,
     textDecorationLine: "underline",
   },
-});
+}));

@@ -2,7 +2,6 @@ import { useCallback, useState, type ReactNode, type Ref } from "react";
 import {
   Platform,
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -12,18 +11,11 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import {
-  kFontScaleLimit,
-  kGreyTextColor,
-  kNavyColor,
-  kTextStyle,
-  kWhiteColor,
-  outlineInputBorder,
-  textStyle,
-} from "../constant";
+import { kFontScaleLimit, outlineInputBorder, textStyle } from "../constant";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 import { AppText } from "./app_text";
 import { autofillHints, type FieldContent } from "./field_autofill";
-import { kFieldFocusRing } from "./focus_ring";
+import { fieldFocusRing } from "./focus_ring";
 import { Icon } from "./icon";
 
 type Props = {
@@ -79,6 +71,8 @@ export function OutlinedTextField({
 }: Props) {
   const [isFocused, setFocused] = useState(false);
   const [isRevealed, setRevealed] = useState(false);
+  const styles = useStyles();
+  const theme = useTheme();
   const isEmpty = value.length === 0;
   const isLabelAbove = isLabelFloating && (isFocused || !isEmpty);
   const isLabelInside = !isLabelAbove && isEmpty;
@@ -101,8 +95,8 @@ export function OutlinedTextField({
     <View
       style={[
         styles.field,
-        { borderColor: isFocused ? kNavyColor : border.borderColor },
-        isFocused && kFieldFocusRing,
+        { borderColor: isFocused ? theme.text : theme.border },
+        isFocused && fieldFocusRing(theme),
         style,
       ]}
     >
@@ -128,7 +122,7 @@ export function OutlinedTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={kGreyTextColor}
+          placeholderTextColor={theme.secondaryText}
           keyboardType={isPlainEmailInput ? "default" : keyboardType}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
@@ -151,7 +145,7 @@ export function OutlinedTextField({
           hitSlop={8}
           style={styles.eye}
         >
-          <Icon name={isRevealed ? "eye" : "eye-off"} size={20} color={kGreyTextColor} />
+          <Icon name={isRevealed ? "eye" : "eye-off"} size={20} color={theme.secondaryText} />
         </Pressable>
       ) : null}
       {isLabelAbove ? (
@@ -170,7 +164,7 @@ export function OutlinedTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: "row",
     alignItems: "center",
@@ -178,12 +172,11 @@ const styles = StyleSheet.create({
     borderWidth: border.borderWidth,
     borderRadius: border.borderRadius,
     borderStyle: border.borderStyle,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
   },
   inputArea: { flex: 1, justifyContent: "center", alignSelf: "stretch" },
   input: {
-    ...kTextStyle,
-    fontSize: 16,
+    ...textStyle({ fontSize: 16, color: theme.text }),
     paddingHorizontal: 12,
     paddingVertical: 16,
     // The field draws its own focus ring; a zero-width solid outline replaces the browser's.
@@ -197,7 +190,7 @@ const styles = StyleSheet.create({
     top: -9,
     left: 12 - border.labelGap,
     paddingHorizontal: border.labelGap,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
   },
   eye: { paddingHorizontal: 12, alignSelf: "stretch", justifyContent: "center" },
-});
+}));

@@ -1,10 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
+import { Pressable, ScrollView, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { kFontScaleLimit, textStyle } from "../constant";
 import { close } from "../services/navigation";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 
@@ -21,7 +22,7 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The standard page: white background under a white app bar with a centred title and navy icons. */
+/** The standard page: the theme's page colour under an app bar of the same, with a centred title. */
 export function PageFrame({
   title,
   actions,
@@ -31,6 +32,7 @@ export function PageFrame({
   style,
   children,
 }: Props) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={[styles.page, style]} edges={["top", "left", "right"]}>
       {hasAppBar ? (
@@ -61,6 +63,8 @@ function AppBar({
   leading,
 }: Pick<Props, "title" | "actions" | "leading"> & { isHeading: boolean }) {
   const navigation = useNavigation();
+  const styles = useStyles();
+  const theme = useTheme();
   const back = navigation.canGoBack() ? (
     <Pressable
       accessibilityRole="button"
@@ -69,7 +73,7 @@ function AppBar({
       hitSlop={8}
       style={styles.back}
     >
-      <Icon name="arrow-left" size={24} color={kNavyColor} />
+      <Icon name="arrow-left" size={24} color={theme.text} />
     </Pressable>
   ) : null;
   const start = leading ?? back;
@@ -91,15 +95,15 @@ function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.page },
   body: { flex: 1 },
   scrolled: { flexGrow: 1 },
   bar: {
     minHeight: 56,
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
     paddingHorizontal: 4,
   },
   side: { minWidth: 48, flexDirection: "row", alignItems: "center" },
@@ -108,4 +112,4 @@ const styles = StyleSheet.create({
   back: { padding: 12 },
   // No narrower than its longest word unless told: a long word would push the actions away.
   title: { ...textStyle({ fontSize: 20 }), flex: 1, minWidth: 0, textAlign: "center" },
-});
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import {} from "react-native";
 
-import { kNavyColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import type { PagedRequest } from "../services/use_paged_request";
 import { AppText } from "./app_text";
 import { PagingRow } from "./paging_row";
 import { Progress, RequestBlock } from "./request_block";
+import { themedStyles } from "../theme/theme_provider";
 
 type Props<Item> = {
   paged: PagedRequest<Item>;
@@ -46,6 +47,7 @@ export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>)
 }
 
 function EmptyMessage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <AppText style={styles.empty} numberOfLines={3}>
       {text}
@@ -53,6 +55,6 @@ function EmptyMessage({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { ...textStyle({ fontSize: 25, color: kNavyColor }), textAlign: "center", margin: 20 },
-});
+const useStyles = themedStyles((theme) => ({
+  empty: { ...textStyle({ fontSize: 25, color: theme.text }), textAlign: "center", margin: 20 },
+}));

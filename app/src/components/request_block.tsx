@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, View } from "react-native";
 
-import { kNavyColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import { errorText } from "../services/error_text";
 import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 
 type Props<T> = {
   state: RequestState<T>;
@@ -20,14 +21,17 @@ export function RequestBlock<T>({ state, children }: Props<T>) {
 }
 
 export function Progress() {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={kNavyColor} accessibilityLabel="Loading" />
+      <ActivityIndicator color={theme.text} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 export function RequestFailure({ error, onRetried }: { error: unknown; onRetried: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <AppText style={styles.message}>{errorText(error)}</AppText>
@@ -43,7 +47,7 @@ export function RequestFailure({ error, onRetried }: { error: unknown; onRetried
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centre: { padding: 16, alignItems: "center", justifyContent: "center" },
   message: { ...textStyle({ fontSize: 14 }), textAlign: "center" },
   retry: {
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: kNavyColor,
+    borderColor: theme.text,
   },
   retryLabel: textStyle({ fontWeight: "700" }),
-});
+}));

@@ -19,9 +19,9 @@ import Animated, {
 } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
-import { kWhiteColor } from "../constant";
 import { InertView } from "./inert_view";
 import { useCoversScope } from "./overlay_scope";
+import { themedStyles } from "../theme/theme_provider";
 
 export const kDrawerDurationMs = 300;
 const kSlideFraction = 0.75;
@@ -57,6 +57,7 @@ function settle(progress: SharedValue<number>, target: number) {
 
 /** A page over a menu panel: the page slides aside to show the menu, by a control or by a drag. */
 export function SideDrawer({ menu, children }: Props) {
+  const styles = useStyles();
   // The open flag lives here, closed when the page is created: opening and closing redraw this frame
   // alone, never the page or the menu handed to it.
   const [isOpen, setIsOpen] = useState(false);
@@ -135,22 +136,22 @@ export function SideDrawer({ menu, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  frame: { flex: 1, backgroundColor: theme.page },
   menu: {
     position: "absolute",
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
     transformOrigin: "left center",
   },
   page: {
     flex: 1,
     overflow: "hidden",
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
     // Lifts the shrunken white page off the white backdrop; hidden while the page fills the screen.
     boxShadow: "0px 4px 24px rgba(14, 36, 60, 0.18)",
   },
   fill: { flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { kNavyColor, kWhiteColor } from "../constant";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { spacePress } from "./space_press";
+import { themedStyles, useTheme } from "../theme/theme_provider";
 
 const kTermsText = "I have read and accept terms and conditions";
 
@@ -11,6 +11,8 @@ type Props = { isChecked: boolean; onChanged: (isChecked: boolean) => void };
 
 /** The terms checkbox and its plain, untappable text. */
 export function TermsRow({ isChecked, onChanged }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   const toggle = () => onChanged(!isChecked);
   return (
     <View style={styles.row}>
@@ -24,7 +26,7 @@ export function TermsRow({ isChecked, onChanged }: Props) {
         style={styles.target}
       >
         <View style={[styles.box, isChecked && styles.checked]}>
-          {isChecked ? <Icon name="check" size={14} color={kWhiteColor} /> : null}
+          {isChecked ? <Icon name="check" size={14} color={theme.onAccent} /> : null}
         </View>
       </Pressable>
       <AppText style={styles.text} numberOfLines={1} importantForAccessibility="no">
@@ -34,7 +36,7 @@ export function TermsRow({ isChecked, onChanged }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
   target: { padding: 15 },
   box: {
@@ -42,11 +44,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: kNavyColor,
-    backgroundColor: kWhiteColor,
+    borderColor: theme.text,
+    backgroundColor: theme.page,
     alignItems: "center",
     justifyContent: "center",
   },
-  checked: { backgroundColor: kNavyColor },
+  checked: { backgroundColor: theme.accent },
   text: { flex: 1 },
-});
+}));

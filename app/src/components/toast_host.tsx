@@ -5,13 +5,12 @@ import {
   Keyboard,
   PixelRatio,
   Platform,
-  StyleSheet,
   View,
   type ViewInstance,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { kNavyColor, kWhiteColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
 import { toastQueue as queue } from "../services/toast";
 import { useBottomBarsHeight } from "../services/toast_clearance";
 import {
@@ -22,6 +21,7 @@ import {
 } from "../services/toast_placement";
 import { toastDurationMs, type QueuedToast } from "../services/toast_queue";
 import { AppText } from "./app_text";
+import { themedStyles } from "../theme/theme_provider";
 
 const kFadeMs = 150;
 const kLineHeight = 20;
@@ -32,6 +32,7 @@ const isAnnouncedByLiveRegion = Platform.OS === "web";
 
 /** Mounted once, last in the root, so toasts sit above every screen; the messages come one at a time. */
 export function ToastHost() {
+  const styles = useStyles();
   const toast = useSyncExternalStore(queue.subscribe, queue.current);
   const barsHeight = useBottomBarsHeight();
   const keyboardHeight = useKeyboardHeight();
@@ -89,6 +90,7 @@ type CardProps = {
 };
 
 function ToastCard({ toast, onMeasured }: CardProps) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [lineCount, setLineCount] = useState(1);
   const shownAt = useRef<number>(undefined);
@@ -142,7 +144,7 @@ function ToastCard({ toast, onMeasured }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // Takes no taps at all, the card included: a control beneath a message stays usable while it shows.
   // A band as tall as the card, none while no message shows: a box over the whole screen would lie over
   // every text, and an accessibility checker could no longer tell the colour beneath any of them.
@@ -156,11 +158,11 @@ const styles = StyleSheet.create({
   },
   card: {
     maxWidth: 480,
-    backgroundColor: kNavyColor,
+    backgroundColor: theme.accent,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     boxShadow: "0px 2px 8px rgba(14, 36, 60, 0.25)",
   },
-  text: { ...textStyle({ fontSize: 15, color: kWhiteColor }), lineHeight: kLineHeight },
-});
+  text: { ...textStyle({ fontSize: 15, color: theme.onAccent }), lineHeight: kLineHeight },
+}));

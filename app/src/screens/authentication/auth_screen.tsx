@@ -1,26 +1,22 @@
 import type { ReactNode } from "react";
 import { useState } from "react";
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { Image, Pressable, View, type ViewStyle } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { GoogleLogo } from "../../components/google_logo";
 import { Icon } from "../../components/icon";
 import { PageFrame } from "../../components/page_frame";
-import {
-  kBorderColor,
-  kFacebookBlueColor,
-  kGreyTextColor,
-  kNavyColor,
-  kWhiteColor,
-  textStyle,
-} from "../../constant";
+import { textStyle } from "../../constant";
 import { enterAsGuest } from "../../services/account";
 import { open } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 /** The welcome page: guest entry, e-mail sign-in, registration, and two social tiles that only say they are coming. */
 export function AuthScreen() {
+  const styles = useStyles();
+  const theme = useTheme();
   const [preferences] = useState(() => getPreferences());
 
   async function skip() {
@@ -62,13 +58,13 @@ export function AuthScreen() {
         <View style={styles.tiles}>
           <Tile
             title="Login With Email"
-            icon={<Icon name="mail" size={20} color={kWhiteColor} />}
+            icon={<Icon name="mail" size={20} color={theme.onAccent} />}
             isFilled
             onPressed={() => open("SignInEmail")}
           />
           <Tile
             title="Login With Facebook"
-            icon={<Icon name="facebook" size={20} color={kFacebookBlueColor} />}
+            icon={<Icon name="facebook" size={20} color={theme.facebookBlue} />}
             onPressed={() => showToast("Coming Soon")}
           />
           <Tile
@@ -102,6 +98,7 @@ function Tile({
   isFilled?: boolean;
   onPressed: () => void;
 }) {
+  const styles = useStyles();
   const look: ViewStyle = isFilled ? styles.filledTile : styles.outlinedTile;
   return (
     <Pressable
@@ -116,9 +113,9 @@ function Tile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   skip: { paddingHorizontal: 16, paddingVertical: 12 },
-  skipText: textStyle({ fontSize: 16, color: kGreyTextColor }),
+  skipText: textStyle({ fontSize: 16, color: theme.secondaryText }),
   body: { flex: 1, alignItems: "center", paddingHorizontal: 20 },
   logo: { marginVertical: 50 },
   heading: { ...textStyle({ fontSize: 25, fontWeight: "700" }), textAlign: "center" },
@@ -131,12 +128,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  filledTile: { backgroundColor: kNavyColor },
-  outlinedTile: { backgroundColor: kWhiteColor, borderWidth: 1, borderColor: kBorderColor },
+  filledTile: { backgroundColor: theme.accent },
+  outlinedTile: { backgroundColor: theme.page, borderWidth: 1, borderColor: theme.border },
   tileIcon: { width: 20, alignItems: "center", marginRight: 15 },
   tileTitle: { ...textStyle({ fontSize: 16 }), flexShrink: 1 },
-  filledTitle: { ...textStyle({ fontSize: 16, color: kWhiteColor }), flexShrink: 1 },
+  filledTitle: { ...textStyle({ fontSize: 16, color: theme.onAccent }), flexShrink: 1 },
   filler: { flex: 1 },
-  question: textStyle({ color: kGreyTextColor }),
+  question: textStyle({ color: theme.secondaryText }),
   signUp: { ...textStyle({ fontWeight: "700" }), marginTop: 5, marginBottom: 40 },
-});
+}));

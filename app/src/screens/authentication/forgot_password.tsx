@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { EmailField } from "../../components/account_fields";
-import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
+import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
 import { ApiManager } from "../../services/api_manager";
 import { open } from "../../services/navigation";
@@ -11,6 +11,7 @@ import { useAction } from "../../services/use_action";
 
 /** Asks the service to mail a reset code, then opens the code screen for the address. */
 export function ForgotPassword() {
+  const authStyles = useAuthStyles();
   const [apiManager] = useState(() => new ApiManager());
   const [email, setEmail] = useState("");
   const { isLoading, run } = useAction();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { EmailField, PasswordField } from "../../components/account_fields";
 import { AppText } from "../../components/app_text";
-import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
+import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
 import { TermsRow } from "../../components/terms_row";
 import { storeAccount } from "../../services/account";
@@ -28,6 +28,7 @@ function signInProblem({ email, password, isTermsAccepted }: Form): string | und
 
 /** E-mail sign-in: stores the account from the answer and opens the main tabs on top. */
 export function SignInEmail() {
+  const authStyles = useAuthStyles();
   const [apiManager] = useState(() => new ApiManager());
   const [preferences] = useState(() => getPreferences());
   const { isLoading, run } = useAction();

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { EmailField, NameFields, PasswordField } from "../../components/account_fields";
 import { AppText } from "../../components/app_text";
-import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
+import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
 import { DiallingCodePicker } from "../../components/dialling_code_picker";
 import { OutlinedTextField } from "../../components/outlined_text_field";
@@ -44,6 +44,7 @@ function signUpProblem({
 
 /** Registration: a new reader is signed in at once and the main tabs open on top. */
 export function SignUp() {
+  const authStyles = useAuthStyles();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [firstName, setFirstName] = useState("");

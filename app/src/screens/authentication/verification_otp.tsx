@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useRef, useState, type RefObject } from "react";
 import { StyleSheet, View, type TextInputInstance } from "react-native";
 
-import { AuthPage, authStyles, LoadingMark } from "../../components/auth_page";
+import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
 import { ButtonGlobal } from "../../components/button_global";
 import { CodeBox } from "../../components/code_box";
 import { CountdownButton } from "../../components/countdown_button";
@@ -25,6 +25,7 @@ function nextField(value: string, focusNode: FocusNode): void {
 
 /** The reset code, then the new password, for the address the reset was requested for. */
 export function VerificationOtp({ route }: Props) {
+  const authStyles = useAuthStyles();
   const { email } = route.params;
   const [apiManager] = useState(() => new ApiManager());
   const [boxes, setBoxes] = useState(kEmptyCode);

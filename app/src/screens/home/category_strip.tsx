@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   type ScrollViewInstance,
-  StyleSheet,
   View,
 } from "react-native";
 import { Gesture, GestureDetector, PointerType } from "react-native-gesture-handler";
@@ -16,10 +15,11 @@ import { usePressUnlessDragged } from "../../components/use_press_unless_dragged
 import { Progress } from "../../components/request_block";
 import { DrawerPanContext } from "../../components/side_drawer";
 import { spacePress } from "../../components/space_press";
-import { kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { kWhiteColor, textStyle } from "../../constant";
 import type { CategoryList } from "../../model/category_list";
 import { errorText } from "../../services/error_text";
 import { type RequestState, useDeferredOutcome } from "../../services/use_request";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 const kMessageBarColor = "#323232";
 
@@ -38,6 +38,7 @@ export const CategoryStrip = memo(function CategoryStrip({
   selectedIndex,
   onPicked,
 }: Props) {
+  const styles = useStyles();
   const state = useDeferredOutcome(arrived);
   const drawerPan = useContext(DrawerPanContext);
   // Kept across draws, read and written only by the strip's own scroll and drag handlers.
@@ -118,6 +119,8 @@ function StripEntry({
   isSelected: boolean;
   onPicked: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const press = usePressUnlessDragged(onPicked);
   return (
     <Pressable
@@ -128,16 +131,17 @@ function StripEntry({
       {...press}
       {...spacePress(onPicked)}
     >
-      <AppText style={[styles.name, { color: isSelected ? kNavyColor : kGreyTextColor }]}>
+      <AppText style={[styles.name, { color: isSelected ? theme.text : theme.secondaryText }]}>
         {name}
       </AppText>
-      <View style={[styles.bar, { backgroundColor: isSelected ? kNavyColor : kWhiteColor }]} />
+      <View style={[styles.bar, { backgroundColor: isSelected ? theme.text : theme.page }]} />
     </Pressable>
   );
 }
 
 /** A dark bar with a short message, standing in for the strip. */
 function MessageBar({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.messageBar} accessible accessibilityRole="alert">
       <AppText style={styles.message}>{text}</AppText>
@@ -145,7 +149,7 @@ function MessageBar({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { padding: 8, gap: 10 },
   name: textStyle({}),
   bar: { width: 50, height: 3, borderRadius: 2, marginTop: 4 },
@@ -156,4 +160,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   message: textStyle({ color: kWhiteColor }),
-});
+}));

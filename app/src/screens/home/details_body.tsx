@@ -1,15 +1,18 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { HtmlView } from "../../components/html_view";
 import { Icon } from "../../components/icon";
-import { kBorderColor, kGreyTextColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 // Parts the answer lacks show as empty text, and a missing image as the placeholder. The title, byline
 // and body follow the reader's text size; on phones the system's text size scales them further.
 export function DetailsBody({ data, scale }: { data: Data | undefined; scale: number }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const meta = [styles.meta, { fontSize: 12 * scale }];
   return (
     <View style={styles.item}>
@@ -21,10 +24,10 @@ export function DetailsBody({ data, scale }: { data: Data | undefined; scale: nu
         {data?.title ?? ""}
       </AppText>
       <View style={styles.byline}>
-        <Icon name="user" size={12} color={kGreyTextColor} />
+        <Icon name="user" size={12} color={theme.secondaryText} />
         <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
         <View style={styles.gap} />
-        <Icon name="clock" size={12} color={kGreyTextColor} />
+        <Icon name="clock" size={12} color={theme.secondaryText} />
         <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
       </View>
       <View style={styles.description}>
@@ -34,14 +37,14 @@ export function DetailsBody({ data, scale }: { data: Data | undefined; scale: nu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   item: { alignItems: "flex-start" },
-  image: { width: "100%", height: 200, backgroundColor: kBorderColor },
-  category: { backgroundColor: kNavyColor, padding: 10, margin: 20 },
-  categoryText: { ...textStyle({ color: kWhiteColor }) },
+  image: { width: "100%", height: 200, backgroundColor: theme.border },
+  category: { backgroundColor: theme.accent, padding: 10, margin: 20 },
+  categoryText: { ...textStyle({ color: theme.onAccent }) },
   title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },
   byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
-  meta: textStyle({ fontSize: 12, color: kGreyTextColor }),
+  meta: textStyle({ fontSize: 12, color: theme.secondaryText }),
   gap: { width: 20 },
   description: { alignSelf: "stretch", marginHorizontal: 20 },
-});
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet } from "react-native";
+import {} from "react-native";
 
 import { AppText } from "../../components/app_text";
-import { kNavyColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
 import { openAsRoot } from "../../services/navigation";
+import { themedStyles } from "../../theme/theme_provider";
 
 // The paragraph is set at size 30 and drawn at half scale; it still follows the system's text size.
 const kFontSize = 30 * 0.5;
 
 /** Asks a guest to sign in or sign up; either leaves the main tabs for good. */
 export function GuestPrompt() {
+  const styles = useStyles();
   return (
     <AppText style={styles.paragraph}>
       {"Please "}
@@ -28,11 +30,11 @@ export function GuestPrompt() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   paragraph: {
-    ...textStyle({ fontSize: kFontSize, color: kNavyColor }),
+    ...textStyle({ fontSize: kFontSize, color: theme.text }),
     textAlign: "center",
     marginHorizontal: 10,
   },
-  link: textStyle({ fontSize: kFontSize, fontWeight: "700", color: kNavyColor }),
-});
+  link: textStyle({ fontSize: kFontSize, fontWeight: "700", color: theme.text }),
+}));

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { memo, useDeferredValue, useState, type ComponentType } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
 import { OverlayScope } from "../../components/overlay_scope";
-import { kWhiteColor } from "../../constant";
 import type { RootStackParamList } from "../../navigation_types";
 import { kTabNames } from "../../services/addresses";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
 import { CategoryScreen } from "./category_list";
 import { HomeScreen } from "./home_screen";
+import { themedStyles } from "../../theme/theme_provider";
 
 type Tab = TabItem & { screen: ComponentType };
 
@@ -25,6 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "Home">;
 
 /** The main tabs: the selected tab's screen above the bottom bar. */
 export function Home({ route, navigation }: Props) {
+  const styles = useStyles();
   // Opened from an address, the main tabs start at the tab it names.
   const [selectedIndex, setSelectedIndex] = useState(() =>
     Math.max(0, kTabNames.indexOf(route.params?.tab ?? "home")),
@@ -49,6 +50,7 @@ export function Home({ route, navigation }: Props) {
 
 // Drawn again only when the shown tab changes, not when the bar does.
 const TabBody = memo(function TabBody({ index }: { index: number }) {
+  const styles = useStyles();
   const TabScreen = tabs[index].screen;
   return (
     // Keyed by index so that each selection builds the tab screen afresh and drops the old one.
@@ -58,7 +60,7 @@ const TabBody = memo(function TabBody({ index }: { index: number }) {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.page },
   body: { flex: 1 },
-});
+}));

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { useOpenDrawer } from "../../components/side_drawer";
-import { kFontScaleLimit, kWhiteColor, textStyle } from "../../constant";
+import { kFontScaleLimit, textStyle } from "../../constant";
+import { themedStyles } from "../../theme/theme_provider";
 
 type Props = {
   /** Undefined until the stored name has been read. */
@@ -11,6 +12,7 @@ type Props = {
 
 /** The home feed's bar: the reader's picture and greeting at the start, the drawer button at the end. */
 export function HomeAppBar({ name }: Props) {
+  const styles = useStyles();
   const openDrawer = useOpenDrawer();
   return (
     <View style={styles.bar}>
@@ -45,17 +47,17 @@ export function HomeAppBar({ name }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     minHeight: 56,
     paddingVertical: 8,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: 16,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
   },
   person: { width: 40, height: 40 },
   // No narrower than its longest word unless told: a long name would push the menu button away.
   title: { ...textStyle({ fontSize: 18 }), flex: 1, minWidth: 0, marginLeft: 10 },
   drawer: { width: 28, height: 28 },
-});
+}));

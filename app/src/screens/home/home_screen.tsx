@@ -1,12 +1,12 @@
 import { useCallback, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
 import { OfflineBar } from "../../components/offline_bar";
 import { ListScroll } from "../../components/list_scroll";
 import { SideDrawer } from "../../components/side_drawer";
-import { kWhiteColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
 import { fallbacks } from "../../services/fallbacks";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { open } from "../../services/navigation";
@@ -18,9 +18,11 @@ import { HomeAppBar } from "./home_app_bar";
 import { LatestCarousel } from "./latest_carousel";
 import { SearchField } from "./search_field";
 import { useListScreen } from "./use_list_screen";
+import { themedStyles } from "../../theme/theme_provider";
 
 /** The home feed: greeting, search, the latest carousel, the category strip and its items, in the drawer. */
 export function HomeScreen() {
+  const styles = useStyles();
   const { apiManager, preferences, opener, stored, generation, rebuild } = useListScreen({
     hasBanner: false,
     writesCountLine: true,
@@ -89,9 +91,9 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.page },
   gap: { height: 20 },
   heading: { ...textStyle({ fontSize: 25, fontWeight: "700" }), marginLeft: 20 },
   strip: { margin: 10 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
@@ -23,6 +23,7 @@ import { DetailsBody } from "./details_body";
 import { ResumeHint } from "./resume_hint";
 import { TextSizeButton, TextSizeMenu } from "./text_size_menu";
 import { useReadingPosition } from "./use_reading_position";
+import { themedStyles } from "../../theme/theme_provider";
 
 const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
 
@@ -30,6 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
 /** One item in full, with its bookmark action, a bottom banner and one interstitial attempt at start. */
 export function NewsDetails({ route }: Props) {
+  const styles = useStyles();
   const { id } = route.params;
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
@@ -140,8 +142,8 @@ export function NewsDetails({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.page },
   frame: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
@@ -164,4 +166,4 @@ const styles = StyleSheet.create({
   textSize: { padding: 10 },
   share: { padding: 10 },
   bookmark: { padding: 10 },
-});
+}));

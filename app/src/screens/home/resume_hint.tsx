@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { Icon } from "../../components/icon";
-import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 /** Says that the item reopened where it was left; stays until dismissed. */
 export function ResumeHint({ onDismissed }: { onDismissed: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.hint} accessibilityLiveRegion="polite">
       <AppText style={styles.text}>Resumed where you left off</AppText>
@@ -16,24 +19,24 @@ export function ResumeHint({ onDismissed }: { onDismissed: () => void }) {
         hitSlop={8}
         style={styles.close}
       >
-        <Icon name="x" size={18} color={kWhiteColor} />
+        <Icon name="x" size={18} color={theme.onAccent} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   hint: {
     position: "absolute",
     bottom: 12,
     alignSelf: "center",
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: kNavyColor,
+    backgroundColor: theme.accent,
     borderRadius: 20,
     paddingLeft: 16,
     paddingVertical: 6,
   },
-  text: textStyle({ color: kWhiteColor }),
+  text: textStyle({ color: theme.onAccent }),
   close: { paddingHorizontal: 12 },
-});
+}));

@@ -1,15 +1,10 @@
 import { useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
-import { kFieldFocusRing } from "../../components/focus_ring";
+import { fieldFocusRing } from "../../components/focus_ring";
 import { Icon } from "../../components/icon";
-import {
-  kFontScaleLimit,
-  kGreyTextColor,
-  kNavyColor,
-  kTextStyle,
-  outlineInputBorder,
-} from "../../constant";
+import { kFontScaleLimit, outlineInputBorder, textStyle } from "../../constant";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 const border = outlineInputBorder();
 
@@ -22,16 +17,18 @@ type Props = {
 export function SearchField({ onSubmitted }: Props) {
   const [text, setText] = useState("");
   const [isFocused, setFocused] = useState(false);
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View
       style={[
         styles.field,
-        { borderColor: isFocused ? kNavyColor : border.borderColor },
-        isFocused && kFieldFocusRing,
+        { borderColor: isFocused ? theme.text : theme.border },
+        isFocused && fieldFocusRing(theme),
       ]}
     >
       <View style={styles.icon}>
-        <Icon name="search" size={20} color={kNavyColor} />
+        <Icon name="search" size={20} color={theme.text} />
       </View>
       <TextInput
         accessibilityLabel="Search"
@@ -39,7 +36,7 @@ export function SearchField({ onSubmitted }: Props) {
         value={text}
         onChangeText={setText}
         placeholder="Search"
-        placeholderTextColor={kGreyTextColor}
+        placeholderTextColor={theme.secondaryText}
         keyboardType="default"
         autoCapitalize="words"
         autoCorrect={false}
@@ -54,7 +51,7 @@ export function SearchField({ onSubmitted }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: "row",
     alignItems: "center",
@@ -66,12 +63,11 @@ const styles = StyleSheet.create({
   },
   icon: { paddingLeft: 12 },
   input: {
-    ...kTextStyle,
+    ...textStyle({ fontSize: 16, color: theme.text }),
     flex: 1,
-    fontSize: 16,
     paddingHorizontal: 12,
     paddingVertical: 16,
     // The field draws its own focus ring; a zero-width outline replaces the browser's.
     outlineWidth: 0,
   },
-});
+}));

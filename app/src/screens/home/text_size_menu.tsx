@@ -1,9 +1,10 @@
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
+import { Pressable, type StyleProp, View, type ViewStyle } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { Icon } from "../../components/icon";
-import { kBorderColor, kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { kWhiteColor, textStyle } from "../../constant";
 import { kTextSizes } from "../../services/text_size";
+import { themedStyles } from "../../theme/theme_provider";
 
 /** The app bar's control that opens and closes the text size choices. */
 export function TextSizeButton({
@@ -32,6 +33,7 @@ type Props = { step: number; onChosen: (step: number) => void };
 
 /** The text sizes, each a choice; picking one applies it and closes the menu. */
 export function TextSizeMenu({ step, onChosen }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.menu} accessibilityRole="radiogroup" accessibilityLabel="Text size">
       {kTextSizes.map((size, index) => (
@@ -50,16 +52,16 @@ export function TextSizeMenu({ step, onChosen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   menu: {
     position: "absolute",
     top: 56,
     right: 8,
     minWidth: 160,
     paddingVertical: 4,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
     borderWidth: 1,
-    borderColor: kBorderColor,
+    borderColor: theme.border,
     borderRadius: 8,
     elevation: 4,
     shadowColor: "#000000",
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   choice: { minHeight: 44, justifyContent: "center", paddingHorizontal: 16 },
-  current: { backgroundColor: kBorderColor },
-  label: textStyle({ color: kNavyColor }),
-});
+  current: { backgroundColor: theme.border },
+  label: textStyle({ color: theme.text }),
+}));

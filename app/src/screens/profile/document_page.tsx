@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
-import { Platform, ScrollView, StyleSheet } from "react-native";
+import { Platform, ScrollView } from "react-native";
 
 import { PageFrame } from "../../components/page_frame";
-import { kWhiteColor } from "../../constant";
+import { themedStyles } from "../../theme/theme_provider";
 
 /** A fixed information page: the title in the app bar over a scrolling, inset body. */
 export function DocumentPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <PageFrame title={title}>
       {/* Its links are inert, so the body has no control to focus: on the web it takes the focus itself,
@@ -21,7 +22,7 @@ export function DocumentPage({ title, children }: { title: string; children: Rea
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  scroll: { flex: 1, backgroundColor: theme.page },
   content: { paddingTop: 20, paddingHorizontal: 20 },
-});
+}));

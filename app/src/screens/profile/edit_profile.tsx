@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { EmailField, NameFields } from "../../components/account_fields";
 import { AppImage } from "../../components/app_image";
@@ -8,12 +8,13 @@ import { ButtonGlobal } from "../../components/button_global";
 import { OutlinedTextField } from "../../components/outlined_text_field";
 import { PageFrame } from "../../components/page_frame";
 import { config } from "../../config";
-import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
 import { ApiManager } from "../../services/api_manager";
 import { fallbacks } from "../../services/fallbacks";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
 import { attempt } from "../../services/use_action";
+import { themedStyles } from "../../theme/theme_provider";
 
 type StoredProfile = {
   token: string;
@@ -35,6 +36,7 @@ function readProfile(store: Preferences): StoredProfile {
 
 /** Sends changed names, e-mail and phone to the backend; the phone's own store keeps the old values. */
 export function EditProfile() {
+  const styles = useStyles();
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
   // Absent until the store is read; the header stays empty until then.
@@ -117,11 +119,11 @@ export function EditProfile() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  scroll: { flex: 1, backgroundColor: theme.page },
   gap: { height: 20 },
   picture: { width: 120, height: 120, borderRadius: 60, alignSelf: "center" },
   header: { ...textStyle({ fontSize: 20, fontWeight: "700" }), margin: 10, textAlign: "center" },
   field: { marginHorizontal: 20, marginBottom: 20 },
-  saveButton: { backgroundColor: kNavyColor },
-});
+  saveButton: { backgroundColor: theme.accent },
+}));

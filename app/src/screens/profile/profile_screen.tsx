@@ -1,15 +1,16 @@
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, View } from "react-native";
 
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { Icon, type IconName } from "../../components/icon";
 import { PageFrame } from "../../components/page_frame";
-import { kGreyTextColor, kNavyColor, kProfileTints, kWhiteColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
 import { signOutFromProfile } from "../../services/account";
 import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import { getPreferences, type Preferences } from "../../services/preferences";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 type Reader = { name: string; token: string };
 
@@ -24,6 +25,7 @@ type MenuEntry = {
 };
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const [preferences] = useState(() => getPreferences());
   // Absent until the store is read; until then the screen shows neither a name nor a menu.
   const [reader, setReader] = useState<Reader | undefined>(undefined);
@@ -63,17 +65,19 @@ export function ProfileScreen() {
 }
 
 function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise<Preferences> }) {
+  const styles = useStyles();
+  const theme = useTheme();
   const logout = async () => {
     signOutFromProfile(await preferences);
     openAsRoot("SignInEmail");
   };
-  const [green, pink, blue] = kProfileTints;
+  const [green, pink, blue] = theme.profileTints;
 
   const account: MenuEntry[] = [
     {
       text: isGuest ? "Log In" : "Edit profile",
       icon: "edit-2",
-      iconColor: kNavyColor,
+      iconColor: theme.text,
       tint: green.background,
       onPressed: () => (isGuest ? open("SignInEmail") : open("EditProfile")),
     },
@@ -135,6 +139,8 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
 }
 
 function MenuCard({ entry, isFirst }: { entry: MenuEntry; isFirst: boolean }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={[styles.card, isFirst ? styles.firstCard : null]}>
       <Pressable
@@ -147,14 +153,14 @@ function MenuCard({ entry, isFirst }: { entry: MenuEntry; isFirst: boolean }) {
           <Icon name={entry.icon} size={24} color={entry.iconColor} />
         </View>
         <AppText style={styles.entryText}>{entry.text}</AppText>
-        <Icon name="chevron-right" size={24} color={kGreyTextColor} />
+        <Icon name="chevron-right" size={24} color={theme.secondaryText} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: kWhiteColor },
+const useStyles = themedStyles((theme) => ({
+  scroll: { flex: 1, backgroundColor: theme.page },
   gap: { height: 20 },
   picture: { width: 120, height: 120, borderRadius: 60, alignSelf: "center" },
   name: { ...textStyle({ fontSize: 20, fontWeight: "700" }), margin: 10, textAlign: "center" },
@@ -163,7 +169,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 10,
     borderRadius: 12,
-    backgroundColor: kWhiteColor,
+    backgroundColor: theme.page,
     shadowColor: "#000000",
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -182,4 +188,4 @@ const styles = StyleSheet.create({
   pressedRow: { opacity: 0.6 },
   iconBox: { padding: 8, borderRadius: 10, marginRight: 16 },
   entryText: { ...textStyle({ fontSize: 16 }), flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useState } from "react";
-import { Image, Linking, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, Linking, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
@@ -109,6 +109,8 @@ export function SplashScreen({ route }: Props) {
 
   return (
     <SafeAreaView style={styles.page}>
+      {/* Light icons on the navy page, whatever the theme; the theme's style returns as the splash goes. */}
+      <StatusBar barStyle="light-content" />
       <View style={{ height: height / 3 }} />
       <Image
         source={require("../../../assets/images/logo.png")}

@@ -1,0 +1,43 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { StyleSheet, useColorScheme } from "react-native";
+
+import { SystemBars } from "./system_bars";
+import { kThemes, resolveTheme, type Theme, type ThemeChoice, type ThemeName } from "./themes";
+
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
+const ThemeContext = createContext<Theme>(kThemes.Light);
+
+/** The theme every screen draws with, and the system bars to match. */
+export function ThemeProvider({ choice, children }: { choice: ThemeChoice; children: ReactNode }) {
+  // Follows the system's setting as it changes, without a restart.
+  const isSystemDark = useColorScheme() === "dark";
+  const theme = resolveTheme(choice, isSystemDark);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <SystemBars theme={theme} />
+      {children}
+    </ThemeContext.Provider>
+  );
+}
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/**
+ * Styles built from the theme: the returned hook gives the sheet of the current theme, each built
+ * once, so a component's styles keep their identity between draws.
+ */
+export function themedStyles<T extends Styles>(build: (theme: Theme) => T & Styles): () => T {
+  const sheets = new Map<ThemeName, T>();
+  return function useThemedStyles() {
+    const theme = useTheme();
+    let sheet = sheets.get(theme.name);
+    if (sheet === undefined) {
+      sheet = StyleSheet.create(build(theme));
+      sheets.set(theme.name, sheet);
+    }
+    return sheet;
+  };
+}
