@@ -13,6 +13,19 @@ export type Timeouts = { requestMs: number; idleMs: number; keepAliveMs: number 
 
 export type MailRetry = { firstDelayMs: number; maxDelayMs: number; maxAttempts: number };
 
+/**
+ * Deliveries at once; time limits of one conversation with the mail server (connecting, its greeting, each
+ * command's answer, the whole message); messages the queue holds before the oldest reset mails make way.
+ */
+export type MailDelivery = {
+  pool: number;
+  connectMs: number;
+  greetingMs: number;
+  commandMs: number;
+  messageMs: number;
+  backlog: number;
+};
+
 export type Settings = {
   host: string;
   port: number;
@@ -33,6 +46,7 @@ export type Settings = {
   /** Per client address, over any number of e-mail addresses. */
   ipLimits: { signIn: RateLimit; signUp: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
   mailRetry: MailRetry;
+  mailDelivery: MailDelivery;
   timeouts: Timeouts;
   logLevel: string;
   /** The answer cache's bound, keys and overhead counted; 0 turns the cache off. */
@@ -51,6 +65,17 @@ const defaultMailRetry: MailRetry = {
   firstDelayMs: 1000,
   maxDelayMs: 30 * 60_000,
   maxAttempts: 60,
+};
+
+// A mail server that takes seconds per message holds up a few deliveries, never the queue; one that is stuck
+// holds a delivery for half a minute at most, and the message is tried again later.
+const defaultMailDelivery: MailDelivery = {
+  pool: 4,
+  connectMs: 10_000,
+  greetingMs: 10_000,
+  commandMs: 15_000,
+  messageMs: 30_000,
+  backlog: 10_000,
 };
 
 // A 16 KiB form crosses even a poor mobile link in a few seconds; a client that needs longer is holding a socket.
@@ -155,6 +180,7 @@ export function loadSettings(env: Env, cwd: string): Settings {
       codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_IP, timeWindowMs: minutes(15) },
     },
     mailRetry: defaultMailRetry,
+    mailDelivery: defaultMailDelivery,
     timeouts: defaultTimeouts,
     logLevel: e.LOG_LEVEL,
     answerCacheBytes: e.ANSWER_CACHE_MIB * 2 ** 20,

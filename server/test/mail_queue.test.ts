@@ -4,9 +4,10 @@ import path from "node:path";
 import { describe, it } from "node:test";
 import { transaction } from "../src/db/database.ts";
 import { createMailer } from "../src/mail/mailer.ts";
+import { loadSettings } from "../src/settings.ts";
 import { outboxFiles, startService } from "../src/start_service.ts";
 import { newReader, signUpForm } from "./support/accounts.ts";
-import { fakeClock, startApp, tempDataDir } from "./support/app.ts";
+import { fakeClock, logCollector, startApp, tempDataDir } from "./support/app.ts";
 import { post } from "./support/http.ts";
 import { startMailServer } from "./support/smtp.ts";
 
@@ -159,6 +160,117 @@ describe("mail", () => {
     },
   );
 
+  it(
+    "with a mail server taking 3 s a message and a backlog of 1,000, a new reader's reset mail arrives within a minute",
+    {
+      timeout: 120_000,
+    },
+    async (t) => {
+      const mailServer = await startMailServer({ delayMs: 3000 });
+      t.after(() => mailServer.close());
+      const { app } = await startApp(t, { mailUrl: mailServer.url, rateLimits: roomyLimits });
+      const queuedAt = Date.now();
+      transaction(app.db, () => {
+        for (let k = 0; k < 1000; k++) {
+          const mail = { to: `waiting${k}@example.com`, subject: "Code", text: "Your code" };
+          app.queuedMail.add(mail, queuedAt, { userId: 10_000 + k, expiresAt: queuedAt + 900_000 });
+        }
+      });
+      app.mailQueue.wake();
+      const reader = await newReader(app);
+      const asked = performance.now();
+      await post(app, "/api/user_send_reset", { email: reader.email });
+      await until(
+        () => mailServer.received.some((m) => m.to.includes(reader.email)),
+        60_000,
+        "the new reader's mail",
+      );
+      t.diagnostic(
+        `arrived after ${((performance.now() - asked) / 1000).toFixed(1)} s, ` +
+          `${mailServer.received.length - 1} of the backlog delivered by then`,
+      );
+    },
+  );
+
+  const stuckCases = [
+    { limit: "each command's answer", commandMs: 1000, messageMs: 60_000 },
+    { limit: "the whole message", commandMs: 60_000, messageMs: 1000 },
+  ];
+  for (const { limit, commandMs, messageMs } of stuckCases) {
+    it(`a mail server stuck on some messages holds up no other beyond the limit of ${limit}`, async (t) => {
+      const mailServer = await startMailServer({ stuck: (to) => to.startsWith("stuck") });
+      t.after(() => mailServer.close());
+      const defaults = loadSettings({}, "/");
+      const { app } = await startApp(t, {
+        mailUrl: mailServer.url,
+        mailDelivery: { ...defaults.mailDelivery, pool: 2, commandMs, messageMs },
+        // A stuck message comes back only after the test.
+        mailRetry: { ...defaults.mailRetry, firstDelayMs: 600_000 },
+      });
+      const queuedAt = Date.now();
+      transaction(app.db, () => {
+        for (let k = 0; k < 4; k++)
+          app.queuedMail.add({ to: `stuck${k}@example.com`, subject: "S", text: "S" }, queuedAt);
+      });
+      app.mailQueue.wake();
+      const reader = await newReader(app);
+      await post(app, "/api/user_send_reset", { email: reader.email });
+      const asked = performance.now();
+      // The limit, and room for a busy machine.
+      await until(
+        () => mailServer.received.some((m) => m.to.includes(reader.email)),
+        Math.min(commandMs, messageMs) + 4000,
+        "the reader's mail",
+      );
+      t.diagnostic(`arrived after ${((performance.now() - asked) / 1000).toFixed(1)} s`);
+    });
+  }
+
+  it("a reset mail leaves the queue unsent once a newer code replaces it, its code dies, or the backlog is full", async (t) => {
+    const down = await startMailServer({ refuse: true });
+    t.after(() => down.close());
+    const clock = fakeClock();
+    const logs = logCollector();
+    const defaults = loadSettings({}, "/");
+    const { app } = await startApp(t, {
+      mailUrl: down.url,
+      now: clock.now,
+      rateLimits: roomyLimits,
+      mailDelivery: { ...defaults.mailDelivery, backlog: 3 },
+      logLevel: "info",
+      logStream: logs.stream,
+    });
+    const waiting = () =>
+      (
+        app.db.prepare("SELECT recipient FROM mail_queue ORDER BY id").all() as {
+          recipient: string;
+        }[]
+      ).map((row) => row.recipient);
+    const readers = [];
+    for (let k = 0; k < 4; k++) readers.push((await newReader(app)).email);
+    const first = readers[0] ?? "";
+    const ask = async (email: string) => {
+      const answer = await post(app, "/api/user_send_reset", { email });
+      assert.equal(answer.status, 200, answer.raw);
+      await app.mailQueue.settled();
+      clock.advance(1000);
+    };
+
+    await ask(first);
+    await ask(first);
+    assert.deepEqual(waiting(), [first]);
+    assert.ok(logs.lines.some((line) => line.includes("a newer code replaced it")));
+
+    for (const email of readers.slice(1)) await ask(email);
+    assert.deepEqual(waiting(), readers.slice(1));
+    assert.ok(logs.lines.some((line) => line.includes("the backlog is full")));
+
+    clock.advance(15 * 60_000);
+    await app.mailQueue.settled();
+    assert.deepEqual(waiting(), []);
+    assert.ok(logs.lines.some((line) => line.includes("its code died unsent")));
+  });
+
   it("bursts of simultaneous reset requests leave one outbox file each", async (t) => {
     // A clock that stands still puts every message in the same millisecond, where only the queue number and
     // the message's own key can tell the files apart.
@@ -192,7 +304,13 @@ describe("mail", () => {
 
   it("a message delivered again keeps its one file; a different message never takes its name", async (t) => {
     const outboxDir = path.join(tempDataDir(t), "outbox");
-    const mailer = createMailer({ mailUrl: undefined, from: "Test <test@example.com>", outboxDir });
+    const mailer = createMailer({
+      mailUrl: undefined,
+      from: "Test <test@example.com>",
+      outboxDir,
+      limits: loadSettings({}, "/").mailDelivery,
+    });
+    const running = new AbortController().signal;
     const mail = {
       id: 7,
       key: "0123456789abcdef",
@@ -202,9 +320,12 @@ describe("mail", () => {
       subject: "One",
       text: "first",
     };
-    await mailer.send(mail);
-    await mailer.send({ ...mail, attempts: 1 });
-    await assert.rejects(mailer.send({ ...mail, text: "another" }), /holds another message/);
+    await mailer.send(mail, running);
+    await mailer.send({ ...mail, attempts: 1 }, running);
+    await assert.rejects(
+      mailer.send({ ...mail, text: "another" }, running),
+      /holds another message/,
+    );
     const files = outboxFiles(path.dirname(outboxDir));
     assert.equal(files.length, 1);
     assert.match(fs.readFileSync(files[0] ?? "", "utf8"), /\r\n\r\nfirst\r\n$/);

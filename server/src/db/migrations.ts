@@ -157,4 +157,12 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX bookmarks_reader ON bookmarks(user_id, id DESC);
   `,
+  // A reset mail names the account whose code it carries and when that code dies: a newer code's mail takes its
+  // place, and a mail whose code has died is not worth sending. Newest first is the delivery order.
+  `
+  ALTER TABLE mail_queue ADD COLUMN reset_for INTEGER;
+  ALTER TABLE mail_queue ADD COLUMN expires_at INTEGER;
+  CREATE INDEX mail_queue_reset_for ON mail_queue(reset_for);
+  CREATE INDEX mail_queue_newest ON mail_queue(queued_at DESC, id DESC);
+  `,
 ];

@@ -2,11 +2,15 @@ import { randomBytes } from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import nodemailer from "nodemailer";
+import type { SendMailOptions } from "nodemailer";
+import type SMTPTransport from "nodemailer/lib/smtp-transport";
 import type { QueuedMail } from "../repositories/mail_queue.ts";
+import type { MailDelivery } from "../settings.ts";
 
 export type Mail = { to: string; subject: string; text: string };
 
-export type Mailer = { send(mail: QueuedMail): Promise<void> };
+/** `stop` ends a delivery under way: the message stays queued. */
+export type Mailer = { send(mail: QueuedMail, stop: AbortSignal): Promise<void> };
 
 function senderDomain(from: string): string {
   return /@([^@\s<>]+)>?\s*$/.exec(from)?.[1] ?? "localhost";
@@ -32,11 +36,22 @@ function hasCode(error: unknown, code: string): boolean {
   return typeof error === "object" && error !== null && "code" in error && error.code === code;
 }
 
-function smtpMailer(mailUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(mailUrl);
+function smtpMailer(mailUrl: string, from: string, limits: MailDelivery): Mailer {
+  const transport = nodemailer.createTransport({
+    url: mailUrl,
+    connectionTimeout: limits.connectMs,
+    greetingTimeout: limits.greetingMs,
+    // Silence from the server after any command, the message body included.
+    socketTimeout: limits.commandMs,
+    // A conversation that ends, on time or not, frees its socket at once.
+    socketCloseTimeout: 0,
+  } as SMTPTransport.Options);
   return {
-    async send(mail) {
-      await transport.sendMail(message(from, mail));
+    async send(mail, stop) {
+      // However the server trickles its answers, no conversation outlasts the whole message's limit.
+      const signal = AbortSignal.any([stop, AbortSignal.timeout(limits.messageMs)]);
+      // The library honours `signal` on SMTP; its type declarations predate it.
+      await transport.sendMail({ ...message(from, mail), signal } as SendMailOptions);
     },
   };
 }
@@ -79,8 +94,9 @@ export function createMailer(options: {
   mailUrl: string | undefined;
   from: string;
   outboxDir: string;
+  limits: MailDelivery;
 }): Mailer {
   return options.mailUrl === undefined
     ? outboxMailer(options.outboxDir, options.from)
-    : smtpMailer(options.mailUrl, options.from);
+    : smtpMailer(options.mailUrl, options.from, options.limits);
 }

@@ -20,8 +20,10 @@ export default fp(
         mailUrl: settings.mailUrl,
         from: settings.mailFrom,
         outboxDir: path.join(settings.dataDir, "outbox"),
+        limits: settings.mailDelivery,
       }),
       retry: settings.mailRetry,
+      pool: settings.mailDelivery.pool,
       now: settings.now,
       log: app.log.child({ part: "mail" }),
     });

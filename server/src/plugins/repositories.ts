@@ -25,7 +25,7 @@ export default fp(
     app.decorate("news", createNewsRepository(app.db));
     app.decorate("accounts", createAccountsRepository(app.db));
     app.decorate("bookmarks", createBookmarksRepository(app.db));
-    const queuedMail = createMailQueueRepository(app.db);
+    const queuedMail = createMailQueueRepository(app.db, app.settings.mailDelivery.backlog);
     app.decorate("queuedMail", queuedMail);
     app.decorate("resetCodes", createResetCodesRepository(app.db, queuedMail));
   },

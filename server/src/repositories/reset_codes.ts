@@ -40,20 +40,24 @@ export function createResetCodesRepository(db: Database, queuedMail: MailQueueRe
 
     /**
      * Records a reset request in one write, whether or not an account uses the address, so both take the same
-     * time. For an account, a new code replaces any earlier one and its mail is queued with it.
+     * time. For an account, a new code replaces any earlier one and its mail is queued with it, in place of the
+     * earlier code's mail when that has not left yet. The ids of the mail that made way.
      */
     request(
       emailHash: string,
       now: number,
       forgetBefore: number,
       issue: { userId: number; codeHash: string; expiresAt: number; mail: Mail } | undefined,
-    ): void {
-      transaction(db, () => {
+    ): ReturnType<MailQueueRepository["add"]> {
+      return transaction(db, () => {
         forgetRequests.run(forgetBefore);
         recordRequest.run(emailHash, now);
-        if (issue === undefined) return;
+        if (issue === undefined) return { superseded: [], overBacklog: [] };
         upsert.run(issue.userId, issue.codeHash, issue.expiresAt);
-        queuedMail.add(issue.mail, now);
+        return queuedMail.add(issue.mail, now, {
+          userId: issue.userId,
+          expiresAt: issue.expiresAt,
+        });
       });
     },
 

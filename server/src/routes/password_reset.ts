@@ -94,7 +94,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const code = newResetCode();
       const codeHash = await passwords.hash(code);
       // The same one write for either kind of address; the mail leaves from the queue afterwards.
-      resetCodes.request(
+      const dropped = resetCodes.request(
         emailHash,
         now,
         now - timeWindowMs,
@@ -107,6 +107,16 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
               mail: resetMail(account, code),
             },
       );
+      if (dropped.superseded.length > 0)
+        request.log.info(
+          { mailIds: dropped.superseded },
+          "reset mail dropped: a newer code replaced it",
+        );
+      if (dropped.overBacklog.length > 0)
+        request.log.warn(
+          { mailIds: dropped.overBacklog },
+          "reset mail dropped: the backlog is full",
+        );
       if (account !== undefined) mailQueue.wake();
       return {
         success: true,
