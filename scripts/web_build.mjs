@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -37,6 +38,7 @@ const sources = [
   "../package-lock.json",
   "../scripts/web_build.mjs",
   "../scripts/web_manifest.mjs",
+  "../scripts/saved_images_worker.js",
 ];
 
 function* files(entry) {
@@ -139,10 +141,16 @@ async function build(env, log) {
 // answers are the app's own offline copies, and images once shown stay for the items read. Any address
 // the app routes gets its page, so an installed app started offline at a saved item opens.
 async function writeServiceWorker(base) {
+  const savedImagesWorker = "saved-images-worker.js";
+  copyFileSync(
+    path.join(rootDir, "scripts", "saved_images_worker.js"),
+    path.join(webDir, savedImagesWorker),
+  );
   await generateSW({
+    importScripts: [savedImagesWorker],
     globDirectory: webDir,
     globPatterns: ["**/*.{html,js,css,png,jpg,ttf,ico,webmanifest}"],
-    globIgnores: ["sw.js"],
+    globIgnores: ["sw.js", savedImagesWorker],
     swDest: path.join(webDir, "sw.js"),
     inlineWorkboxRuntime: true,
     sourcemap: false,

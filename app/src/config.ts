@@ -42,6 +42,8 @@ export const config = {
   maxAnswerBytes: byteCount(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, 4 * 1024 * 1024),
   /** The offline copies of answers read take at most this much of the device's storage. */
   offlineCopyBytes: byteCount(process.env.EXPO_PUBLIC_OFFLINE_COPY_BYTES, 20 * 1024 * 1024),
+  /** Items saved for offline reading, with their pictures, take at most this much more. */
+  savedItemBytes: byteCount(process.env.EXPO_PUBLIC_SAVED_ITEM_BYTES, 100 * 1024 * 1024),
   /** The web build's domain, whose https links phones open in the app; none when unset. */
   linkDomain: optionalSetting(process.env.EXPO_PUBLIC_LINK_DOMAIN),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",

@@ -36,6 +36,8 @@ type Props = {
   onPressed: () => void;
   /** Absent: the bookmark icon is part of the row's tap target. */
   onBookmarkPressed?: () => void;
+  /** Saved for offline reading: a small mark under the byline says so. */
+  isSaved?: boolean;
 };
 
 /** What a screen reader says for an item: its title, then category, reporter and date, where present. */
@@ -65,6 +67,7 @@ export function ItemRow(props: Props) {
     hasSpaceBeforeDate,
     onPressed,
     onBookmarkPressed,
+    isSaved = false,
   } = props;
   const shownTitle = shortTitle(title);
   // The bookmark button lies beside the row's control, not inside it, drawn over the spot kept for it.
@@ -78,7 +81,9 @@ export function ItemRow(props: Props) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={itemLabel({ title: shownTitle, category, reporter, date })}
+        accessibilityLabel={
+          itemLabel({ title: shownTitle, category, reporter, date }) + (isSaved ? ", Saved" : "")
+        }
         accessibilityHint={kOpenItemHint}
         {...rowPress}
         style={styles.row}
@@ -118,6 +123,7 @@ export function ItemRow(props: Props) {
             <Icon name="clock" size={12} color={theme.secondaryText} />
             <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
           </View>
+          {isSaved ? <AppText style={styles.saved}>Saved</AppText> : null}
         </View>
       </Pressable>
       {hasOwnBookmark ? (
@@ -156,6 +162,7 @@ const useStyles = themedStyles((theme) => ({
   meta: { ...textStyle({ fontSize: 12, color: theme.secondaryText }), flexShrink: 1 },
   title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
   byline: { marginTop: 2 },
+  saved: { ...textStyle({ fontSize: 11, color: kNavyColor, fontWeight: "700" }), marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },
   bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },

@@ -1,6 +1,7 @@
 import { memo } from "react";
 
 import { fallbacks } from "../services/fallbacks";
+import { useSavedItems } from "../services/use_offline_saving";
 import { ItemRow } from "./item_row";
 
 /** The fields of a listed item that its row shows. */
@@ -31,6 +32,7 @@ export const NewsItemRow = memo(function NewsItemRow({
   onBookmarked,
 }: Props) {
   const id = item.id ?? fallbacks.id;
+  const isSaved = useSavedItems().has(id);
   return (
     <ItemRow
       imageUrl={item.image[0]}
@@ -41,6 +43,7 @@ export const NewsItemRow = memo(function NewsItemRow({
       hasSpaceBeforeDate={hasSpaceBeforeDate}
       onPressed={() => onOpened(id)}
       onBookmarkPressed={() => onBookmarked(id)}
+      isSaved={isSaved}
     />
   );
 });

@@ -1,11 +1,15 @@
 import { fallbacks } from "./fallbacks";
 import { offlineCopies } from "./offline_copies";
+import { offlineSaving } from "./offline_saving";
 import type { Preferences } from "./preferences";
 
-// The saved bookmark pages of a reader who signs out or is replaced on this device go with them.
+// The saved bookmark pages and the bookmarks saved for offline reading of a reader who signs out or
+// is replaced on this device go with them.
 function forgetReader(store: Preferences, nextToken?: string): void {
   const token = store.get("token");
-  if (token !== undefined && token !== nextToken) void offlineCopies.forgetReader(token);
+  if (token === undefined || token === nextToken) return;
+  offlineSaving.forgetReader(token);
+  void offlineCopies.forgetReader(token);
 }
 
 /** The parts of a sign-in or registration answer the device keeps. */

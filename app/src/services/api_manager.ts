@@ -14,7 +14,7 @@ import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { DecodeError, FormatError, TransportError } from "./errors";
 import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
-import { type OfflineCopies, offlineCopies } from "./offline_copies";
+import { type CopyKey, type OfflineCopies, offlineCopies } from "./offline_copies";
 
 const kAccept = { Accept: "application/json" } as const;
 
@@ -138,6 +138,11 @@ export class ApiManager {
 
   async detailNews(newsId: number): Promise<NewsDetailsModel> {
     return this.getKept(`news_details/${decimal(newsId)}`, NewsDetailsModel.fromJson);
+  }
+
+  /** Where the item's details answer is kept, for saving it for offline reading. */
+  newsDetailsKey(newsId: number): CopyKey {
+    return { method: "GET", url: absoluteUrl(`${this.baseUrl}news_details/${decimal(newsId)}`) };
   }
 
   async searchNews(search: string): Promise<SearchNewsModel> {

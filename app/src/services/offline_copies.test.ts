@@ -204,3 +204,85 @@ it("forgetting a reader removes their bookmark pages only", async () => {
     expect(await copies.read(key, LatestNews.fromJson)).toBeUndefined();
   for (const key of others) expect(await copies.read(key, LatestNews.fromJson)).toBeDefined();
 });
+
+describe("copies saved for offline reading", () => {
+  const item = (id: number) => get(`https://x.test/api/news_details/${id}`);
+  // Each answer's text is about the same size, so that the bounds below hold a known number.
+  const story = (id: number) => latest(`Story ${id} ${"x".repeat(200)}`);
+  const sizeOfOne = async () => {
+    const { copies } = cache();
+    await copies.save(item(1), story(1));
+    return (await copies.usage()).copies.bytes;
+  };
+
+  it("are never dropped to make room for ordinary copies, and have a room of their own", async () => {
+    const one = await sizeOfOne();
+    const store = memoryCopyStore();
+    let now = 1_000;
+    const copies = new OfflineCopies(store, one * 2, () => (now += 1), one * 2 + 100);
+    expect(await copies.keep(item(1), story(1), { item: 1 })).toBe(true);
+    for (const id of [2, 3, 4, 5]) await copies.save(item(id), story(id));
+
+    expect(titleOf(await copies.read(item(1), LatestNews.fromJson))).toMatch(/^Story 1 /);
+    expect(await copies.read(item(3), LatestNews.fromJson)).toBeUndefined();
+    expect(titleOf(await copies.read(item(5), LatestNews.fromJson))).toMatch(/^Story 5 /);
+    // An ordinary answer of a saved request keeps it saved.
+    await copies.save(item(1), story(1));
+    expect(await copies.isKept(item(1))).toBe(true);
+
+    expect(await copies.keep(item(6), story(6), { item: 6 })).toBe(true);
+    expect(await copies.keep(item(7), story(7), { item: 7 })).toBe(false);
+    expect(await copies.isKept(item(7))).toBe(false);
+    expect((await copies.usage()).saved.items.sort()).toEqual([1, 6]);
+  });
+
+  it("count their pictures, a picture that several items show once", async () => {
+    const { copies } = cache();
+    await copies.save(item(9), story(9));
+    const ordinary = (await copies.usage()).copies.bytes;
+    await copies.keep(item(1), story(1), { item: 1, images: { "a.png": 1000, "b.png": 500 } });
+    await copies.keep(item(2), story(2), { item: 2, images: { "a.png": 1000 } });
+
+    const usage = await copies.usage();
+    expect(usage.copies).toEqual({ bytes: ordinary, count: 1 });
+    expect(usage.saved.count).toBe(2);
+    expect(usage.saved.bytes).toBe(ordinary * 2 + 1500);
+  });
+
+  it("go with their own removal, keep the ordinary ones, and take their last pictures along", async () => {
+    const forgotten: string[][] = [];
+    const copies = new OfflineCopies(memoryCopyStore(), 1_000_000, Date.now, 1_000_000, (urls) => {
+      forgotten.push(urls);
+      return Promise.resolve();
+    });
+    await copies.save(item(9), story(9));
+    await copies.keep(item(1), story(1), { item: 1, images: { "a.png": 10, "b.png": 10 } });
+    await copies.keep(item(2), story(2), { item: 2, images: { "a.png": 10 } });
+
+    await copies.clearCopies();
+    expect((await copies.usage()).copies.count).toBe(0);
+    expect((await copies.usage()).saved.count).toBe(2);
+
+    await copies.removeKept();
+    expect(await copies.usage()).toEqual({
+      copies: { bytes: 0, count: 0 },
+      saved: { bytes: 0, count: 0, items: [] },
+    });
+    expect(forgotten.flat().sort()).toEqual(["a.png", "b.png"]);
+  });
+
+  it("saved from a reader's bookmarks go when that reader is forgotten, unless a list of nobody's saved them too", async () => {
+    const { copies } = cache();
+    await copies.keep(item(1), story(1), { item: 1, reader: "t-1" });
+    await copies.keep(item(2), story(2), { item: 2, reader: "t-1" });
+    await copies.keep(item(2), story(2), { item: 2 });
+    await copies.keep(item(3), story(3), { item: 3, reader: "t-2" });
+
+    await copies.forgetReader("t-1");
+
+    expect((await copies.usage()).saved.items.sort()).toEqual([2, 3]);
+    expect(await copies.isKept(item(2))).toBe(true);
+    expect(await copies.isKept(item(2), "t-1")).toBe(false);
+    expect(await copies.isKept(item(3), "t-2")).toBe(true);
+  });
+});

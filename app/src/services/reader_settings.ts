@@ -9,6 +9,7 @@ const integer: Decode<number> = (value) =>
 const finiteNumber: Decode<number> = (value) =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 const text: Decode<string> = (value) => (typeof value === "string" ? value : undefined);
+const flag: Decode<boolean> = (value) => (typeof value === "boolean" ? value : undefined);
 /** One of a fixed list of names, as for a theme or a typeface. */
 export const oneOf =
   <T extends string>(choices: readonly T[]): Decode<T> =>
@@ -26,6 +27,8 @@ const kSettings = {
   readingPositions: text,
   /** The read-aloud speed, as a multiple of the voice's normal rate. */
   speechRate: finiteNumber,
+  /** Whether saving items for offline reading waits for Wi-Fi on phones (it does unless turned off). */
+  saveOverWifiOnly: flag,
 };
 
 export type ReaderSettingValues = {

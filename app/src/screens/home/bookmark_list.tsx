@@ -2,8 +2,10 @@ import { ItemRow } from "../../components/item_row";
 import { ListScroll } from "../../components/list_scroll";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
+import { OfflineSaveControl } from "../../components/offline_save_control";
 import { PagedBlock } from "../../components/paged_block";
 import { fallbacks } from "../../services/fallbacks";
+import { useSavedItems } from "../../services/use_offline_saving";
 import { usePagedRequest } from "../../services/use_paged_request";
 import { GuestPrompt } from "./guest_prompt";
 import { useListScreen } from "./use_list_screen";
@@ -20,6 +22,7 @@ export function BookMarkList() {
   });
   // Guest mode is the stored name alone; until it is read the list is asked for, with "Not found".
   const isGuest = stored?.name === fallbacks.guest;
+  const savedItems = useSavedItems();
   const paged = usePagedRequest(
     (page) => apiManager.bookmarkNews(stored?.token ?? fallbacks.unreadToken, page),
     isGuest ? undefined : generation,
@@ -28,6 +31,9 @@ export function BookMarkList() {
   return (
     <PageFrame title="Bookmarks">
       <OfflineBar states={[paged.state]} />
+      {isGuest || stored === undefined ? null : (
+        <OfflineSaveControl source={() => ({ kind: "bookmarks" })} token={stored.token} />
+      )}
       <ListScroll
         requests={[paged.state]}
         onRefresh={isGuest ? undefined : rebuild}
@@ -47,6 +53,7 @@ export function BookMarkList() {
                   date={entry.news?.date}
                   hasSpaceBeforeDate={false}
                   onPressed={() => void opener.gotoNewsDetail(entry.news_id ?? fallbacks.id)}
+                  isSaved={savedItems.has(entry.news_id ?? fallbacks.id)}
                 />
               ))
             }

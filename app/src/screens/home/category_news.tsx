@@ -5,6 +5,7 @@ import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
 import { PageFrame } from "../../components/page_frame";
 import { OfflineBar } from "../../components/offline_bar";
+import { OfflineSaveControl } from "../../components/offline_save_control";
 import { PagedBlock } from "../../components/paged_block";
 import type { RootStackParamList } from "../../navigation_types";
 import { markNewsAndToast } from "../../services/bookmark_action";
@@ -13,6 +14,9 @@ import { usePagedRequest } from "../../services/use_paged_request";
 import { useListScreen } from "./use_list_screen";
 
 type Props = NativeStackScreenProps<RootStackParamList, "CategoryNews">;
+
+/** How many of the category's first items a reader may save for offline reading. */
+const kSaveCounts = [10, 25, 50] as const;
 
 /** The items of one category, page by page, with a bottom banner and paced interstitials. */
 export function CategoryNews({ route, navigation }: Props) {
@@ -37,6 +41,10 @@ export function CategoryNews({ route, navigation }: Props) {
   return (
     <PageFrame title={name ?? ""}>
       <OfflineBar states={[paged.state]} />
+      <OfflineSaveControl
+        source={(count) => ({ kind: "category", id: id ?? fallbacks.id, count })}
+        counts={kSaveCounts}
+      />
       <ListScroll
         requests={[paged.state]}
         onRefresh={rebuild}

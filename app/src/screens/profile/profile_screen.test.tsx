@@ -51,7 +51,8 @@ afterEach(async () => {
 });
 
 describe("the profile tab", () => {
-  const guestMenu = ["Log In", "Contact Us", "Privacy Policy", "About Us"];
+  const offlineReading = ["Clear copies", "Remove saved items"];
+  const guestMenu = ["Log In", "Contact Us", "Privacy Policy", "About Us", ...offlineReading];
   it.each([
     ['the token "Guest"', { token: "Guest", username: "Guest" }, "Guest", guestMenu],
     ["no token and no name", {}, "Guest User", guestMenu],
@@ -59,7 +60,15 @@ describe("the profile tab", () => {
       "a real token",
       signedIn,
       "Ada",
-      ["Edit profile", "Logout", "Bookmarks", "Contact Us", "Privacy Policy", "About Us"],
+      [
+        "Edit profile",
+        "Logout",
+        "Bookmarks",
+        "Contact Us",
+        "Privacy Policy",
+        "About Us",
+        ...offlineReading,
+      ],
     ],
   ])("with %s shows the name and the matching menu", async (_case, stored, name, entries) => {
     await openProfileWith(stored);

@@ -11,6 +11,7 @@ import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { OfflineReading } from "./offline_reading";
 
 type Reader = { name: string; token: string };
 
@@ -59,6 +60,7 @@ export function ProfileScreen() {
         {reader === undefined ? null : (
           <Menu isGuest={reader.token === fallbacks.guest} preferences={preferences} />
         )}
+        {reader === undefined ? null : <OfflineReading />}
       </ScrollView>
     </PageFrame>
   );

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useState } from "react";
+import { Platform, Pressable, StyleSheet, Switch, View } from "react-native";
+
+import { AppText } from "../../components/app_text";
+import { kBorderColor, kNavyColor, textStyle } from "../../constant";
+import { type CopyUsage, offlineCopies } from "../../services/offline_copies";
+import { useReaderSetting } from "../../services/reader_settings";
+
+/** Megabytes with two decimals below ten, so that a few saved items do not all read "0.0 MB". */
+export function megabytes(bytes: number): string {
+  const value = bytes / (1024 * 1024);
+  return `${value.toFixed(value < 10 ? 2 : 1)} MB`;
+}
+
+const items = (count: number) => `${count} ${count === 1 ? "item" : "items"}`;
+
+/** What the device keeps for reading without a connection, with ways to free it. */
+export function OfflineReading() {
+  const [usage, setUsage] = useState<CopyUsage>();
+  const [isWifiOnly, setWifiOnly] = useReaderSetting("saveOverWifiOnly");
+  const refresh = useCallback(() => void offlineCopies.usage().then(setUsage), []);
+  useEffect(() => {
+    refresh();
+    return offlineCopies.onKeptChange(refresh);
+  }, [refresh]);
+  const clear = (work: () => Promise<void>) => () => void work().then(refresh);
+
+  return (
+    <View>
+      <AppText style={styles.heading} accessibilityRole="header" aria-level={2}>
+        Offline reading
+      </AppText>
+      <View style={styles.card}>
+        <AppText style={styles.figure}>
+          {usage === undefined
+            ? " "
+            : `Pages read: ${megabytes(usage.copies.bytes)}, ${items(usage.copies.count)}`}
+        </AppText>
+        <AppText style={styles.figure}>
+          {usage === undefined
+            ? " "
+            : `Saved items: ${megabytes(usage.saved.bytes)}, ${items(usage.saved.count)}`}
+        </AppText>
+        <View style={styles.actions}>
+          <Action label="Clear copies" onPressed={clear(() => offlineCopies.clearCopies())} />
+          <Action label="Remove saved items" onPressed={clear(() => offlineCopies.removeKept())} />
+        </View>
+        {Platform.OS === "web" ? null : (
+          <View style={styles.switchRow}>
+            <AppText style={styles.switchLabel}>Save over Wi-Fi only</AppText>
+            <Switch
+              accessibilityLabel="Save over Wi-Fi only"
+              value={isWifiOnly ?? true}
+              onValueChange={setWifiOnly}
+              trackColor={{ true: kNavyColor }}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Action({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      style={styles.action}
+    >
+      <AppText style={styles.actionText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...textStyle({ fontSize: 14, fontWeight: "700" }), margin: 10 },
+  card: {
+    marginHorizontal: 10,
+    marginBottom: 20,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: kBorderColor,
+  },
+  figure: { ...textStyle({ fontSize: 15 }), marginBottom: 4 },
+  actions: { flexDirection: "row", flexWrap: "wrap", marginTop: 4 },
+  action: { minHeight: 44, justifyContent: "center", marginRight: 16 },
+  actionText: textStyle({ fontSize: 15, color: kNavyColor, fontWeight: "700" }),
+  switchRow: { flexDirection: "row", alignItems: "center", minHeight: 44 },
+  switchLabel: { ...textStyle({ fontSize: 15 }), flex: 1 },
+});
