@@ -162,7 +162,7 @@ const useStyles = themedStyles((theme) => ({
   meta: { ...textStyle({ fontSize: 12, color: theme.secondaryText }), flexShrink: 1 },
   title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
   byline: { marginTop: 2 },
-  saved: { ...textStyle({ fontSize: 11, color: kNavyColor, fontWeight: "700" }), marginTop: 2 },
+  saved: { ...textStyle({ fontSize: 11, color: theme.text, fontWeight: "700" }), marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },
   bookmarkSpot: { width: kBookmarkSize, height: kBookmarkSize },

@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { kBorderColor, kNavyColor, textStyle } from "../constant";
+import { textStyle } from "../constant";
+import { themedStyles } from "../theme/theme_provider";
 import type { SaveSource } from "../services/offline_saving";
 import { offlineSaving } from "../services/offline_saving";
 import { useSavingState } from "../services/use_offline_saving";
@@ -21,6 +22,7 @@ function isSameSource(a: SaveSource, b: SaveSource): boolean {
 
 /** "Save for offline" over a list, and the progress of its save with a way to stop it. */
 export function OfflineSaveControl({ source, counts, token }: Props) {
+  const styles = useStyles();
   const state = useSavingState();
   const [isPicking, setPicking] = useState(false);
   const own = state.phase !== "idle" && isSameSource(state.source, source(0));
@@ -74,6 +76,7 @@ export function OfflineSaveControl({ source, counts, token }: Props) {
 }
 
 function Choice({ label, onPressed }: { label: string; onPressed: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,7 +89,7 @@ function Choice({ label, onPressed }: { label: string; onPressed: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -95,9 +98,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderBottomWidth: 1,
-    borderBottomColor: kBorderColor,
+    borderBottomColor: theme.border,
   },
-  text: { ...textStyle({ fontSize: 13 }), flexShrink: 1, marginRight: 4 },
+  text: { ...textStyle({ fontSize: 13, color: theme.text }), flexShrink: 1, marginRight: 4 },
   choice: { minHeight: 44, justifyContent: "center", paddingHorizontal: 8 },
-  choiceText: textStyle({ fontSize: 13, color: kNavyColor, fontWeight: "700" }),
-});
+  choiceText: textStyle({ fontSize: 13, color: theme.text, fontWeight: "700" }),
+}));

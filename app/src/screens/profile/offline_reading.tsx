@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
-import { Platform, Pressable, StyleSheet, Switch, View } from "react-native";
+import { Platform, Pressable, Switch, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
-import { kBorderColor, kNavyColor, textStyle } from "../../constant";
+import { textStyle } from "../../constant";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 import { type CopyUsage, offlineCopies } from "../../services/offline_copies";
 import { useReaderSetting } from "../../services/reader_settings";
 
@@ -16,6 +17,8 @@ const items = (count: number) => `${count} ${count === 1 ? "item" : "items"}`;
 
 /** What the device keeps for reading without a connection, with ways to free it. */
 export function OfflineReading() {
+  const styles = useStyles();
+  const theme = useTheme();
   const [usage, setUsage] = useState<CopyUsage>();
   const [isWifiOnly, setWifiOnly] = useReaderSetting("saveOverWifiOnly");
   const refresh = useCallback(() => void offlineCopies.usage().then(setUsage), []);
@@ -52,7 +55,7 @@ export function OfflineReading() {
               accessibilityLabel="Save over Wi-Fi only"
               value={isWifiOnly ?? true}
               onValueChange={setWifiOnly}
-              trackColor={{ true: kNavyColor }}
+              trackColor={{ true: theme.text }}
             />
           </View>
         )}
@@ -62,6 +65,7 @@ export function OfflineReading() {
 }
 
 function Action({ label, onPressed }: { label: string; onPressed: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -74,20 +78,20 @@ function Action({ label, onPressed }: { label: string; onPressed: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { ...textStyle({ fontSize: 14, fontWeight: "700" }), margin: 10 },
+const useStyles = themedStyles((theme) => ({
+  heading: { ...textStyle({ fontSize: 14, fontWeight: "700", color: theme.text }), margin: 10 },
   card: {
     marginHorizontal: 10,
     marginBottom: 20,
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: kBorderColor,
+    borderColor: theme.border,
   },
-  figure: { ...textStyle({ fontSize: 15 }), marginBottom: 4 },
+  figure: { ...textStyle({ fontSize: 15, color: theme.text }), marginBottom: 4 },
   actions: { flexDirection: "row", flexWrap: "wrap", marginTop: 4 },
   action: { minHeight: 44, justifyContent: "center", marginRight: 16 },
-  actionText: textStyle({ fontSize: 15, color: kNavyColor, fontWeight: "700" }),
+  actionText: textStyle({ fontSize: 15, color: theme.text, fontWeight: "700" }),
   switchRow: { flexDirection: "row", alignItems: "center", minHeight: 44 },
-  switchLabel: { ...textStyle({ fontSize: 15 }), flex: 1 },
-});
+  switchLabel: { ...textStyle({ fontSize: 15, color: theme.text }), flex: 1 },
+}));
