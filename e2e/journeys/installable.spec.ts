@@ -29,6 +29,26 @@ async function controlledByWorker(page: Page) {
     .toBe(true);
 }
 
+/** How many entries the app's offline copies hold, their index included. */
+function keptCopies(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open("zarvo-offline-copies");
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains("copies")) return resolve(0);
+          const counting = database.transaction("copies").objectStore("copies").count();
+          counting.onsuccess = () => {
+            database.close();
+            resolve(counting.result);
+          };
+        };
+        opening.onerror = () => resolve(0);
+      }),
+  );
+}
+
 async function checkInstallable(page: Page, request: APIRequestContext) {
   await page.goto("/");
   await expect(page.getByText("Version 1.0.0")).toBeVisible();
@@ -41,7 +61,10 @@ async function checkInstallable(page: Page, request: APIRequestContext) {
   expect(installabilityErrors).toEqual([]);
   const { url, errors } = await cdp.send("Page.getAppManifest");
   expect(errors).toEqual([]);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#0E243C");
+  // The page starts navy, as the splash is; the app then follows the reader's theme.
+  const html = await (await request.get("/")).text();
+  expect(html).toContain('<meta name="theme-color" content="#0E243C"/>');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
 
   const manifest = (await (await request.get(url)).json()) as Manifest;
   expect(manifest).toMatchObject({
@@ -101,6 +124,8 @@ test.describe("the web app", () => {
       timeout: 10_000,
     });
     await controlledByWorker(page);
+    // The copies are written in the background: the index, the home tab's three answers and the item.
+    await expect.poll(() => keptCopies(page)).toBeGreaterThanOrEqual(5);
 
     await page.context().setOffline(true);
     await page.reload();
