@@ -48,6 +48,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     frameworkErrors: badUrl(headers),
     clientErrorHandler: clientError(headers),
     bodyLimit: bodyLimitBytes,
+    // Behind a proxy, the client's address is the one the named proxies forward; without the setting, the peer's.
+    trustProxy: settings.trustProxy ?? false,
     // A client that sends its request slowly, or not at all, holds a socket: the whole request has a time limit,
     // and so has a socket that says nothing. Node looks for requests over their limit only every
     // `connectionsCheckingInterval`, so it looks every second.

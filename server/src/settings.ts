@@ -44,7 +44,17 @@ export type Settings = {
   /** Wrong reset codes per e-mail address, both code endpoints and every code together. */
   codeBudget: RateLimit;
   /** Per client address, over any number of e-mail addresses. */
-  ipLimits: { signIn: RateLimit; signUp: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
+  ipLimits: {
+    signIn: RateLimit;
+    signUp: RateLimit;
+    resetSend: RateLimit;
+    codeCheck: RateLimit;
+    search: RateLimit;
+  };
+  /** Addresses remembered per account, and for how long after their last sign-in. */
+  knownPlaces: { perAccount: number; lifetimeMs: number };
+  /** Proxies whose forwarded client address is believed (proxy-addr's list form); none unless set. */
+  trustProxy: string[] | undefined;
   mailRetry: MailRetry;
   mailDelivery: MailDelivery;
   timeouts: Timeouts;
@@ -112,6 +122,8 @@ const Environment = Type.Object({
   LIMIT_SIGN_UP_PER_IP: Type.Integer({ minimum: 1, default: 20 }),
   LIMIT_RESET_PER_IP: Type.Integer({ minimum: 1, default: 10 }),
   LIMIT_CODE_CHECKS_PER_IP: Type.Integer({ minimum: 1, default: 20 }),
+  LIMIT_SEARCH_PER_IP: Type.Integer({ minimum: 1, default: 300 }),
+  TRUST_PROXY: Type.Optional(Type.String()),
 });
 
 type Env = Record<string, string | undefined>;
@@ -142,6 +154,19 @@ function publicUrlFrom(given: string | undefined, host: string, port: number): s
     return given.replace(/\/+$/, "");
   }
   return port === 0 ? undefined : originOf(host, port);
+}
+
+/** "0", "off" and "false" turn it off like no value; otherwise a comma list of addresses, ranges or names. */
+function proxiesFrom(given: string | undefined): string[] | undefined {
+  if (given === undefined || ["0", "off", "false", "no"].includes(given.toLowerCase()))
+    return undefined;
+  const proxies = given.split(",").map((part) => part.trim());
+  // Believing every sender would let any client name its own address, and so escape every limit.
+  if (proxies.some((proxy) => proxy === "" || ["1", "true", "on", "yes", "*"].includes(proxy)))
+    throw new Error(
+      `TRUST_PROXY names the proxies to believe (addresses, ranges or loopback), not "${given}"`,
+    );
+  return proxies;
 }
 
 export function loadSettings(env: Env, cwd: string): Settings {
@@ -178,7 +203,10 @@ export function loadSettings(env: Env, cwd: string): Settings {
       signUp: { max: e.LIMIT_SIGN_UP_PER_IP, timeWindowMs: minutes(60) },
       resetSend: { max: e.LIMIT_RESET_PER_IP, timeWindowMs: minutes(15) },
       codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_IP, timeWindowMs: minutes(15) },
+      search: { max: e.LIMIT_SEARCH_PER_IP, timeWindowMs: minutes(1) },
     },
+    knownPlaces: { perAccount: 10, lifetimeMs: 90 * 24 * minutes(60) },
+    trustProxy: proxiesFrom(e.TRUST_PROXY),
     mailRetry: defaultMailRetry,
     mailDelivery: defaultMailDelivery,
     timeouts: defaultTimeouts,

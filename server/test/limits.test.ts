@@ -8,7 +8,8 @@ import type { Answer } from "./support/http.ts";
 
 const defaults = loadSettings({}, "/");
 const layers = { ipLimits: defaults.ipLimits, codeBudget: defaults.codeBudget };
-const ip = (k: number) => `127.0.0.${k + 1}`;
+// Never 127.0.0.1, where the test readers sign up: an address an account knows has a budget of its own.
+const ip = (k: number) => `127.0.1.${k + 1}`;
 
 type Attempt = { url: string; fields: Record<string, string>; from: string };
 
@@ -110,6 +111,17 @@ const cases: Case[] = [
     }),
     refusal: flagRefusal,
   },
+  {
+    layer: "searches from one client address",
+    attempts: defaults.ipLimits.search.max + 2,
+    allowed: defaults.ipLimits.search.max,
+    attempt: (k) => ({
+      url: "/api/search_news",
+      fields: { search: `word${k % 7}` },
+      from: "127.0.0.4",
+    }),
+    refusal: flagRefusal,
+  },
 ];
 
 function assertRefused(answer: Answer, refusal: Case["refusal"], label: string): void {
@@ -170,7 +182,7 @@ describe("limits in layers", () => {
       );
     });
 
-  it("a right password is refused while the account's budget is used up, and counts nothing when let in", async (t) => {
+  it("a right password from a new address is refused while the account's budget is used up, and counts nothing when let in", async (t) => {
     const { app } = await startApp(t, layers);
     const reader = await newReader(app);
     const max = defaults.rateLimits.signIn.max;
@@ -179,11 +191,124 @@ describe("limits in layers", () => {
       assert.equal(right.status, 200, right.raw);
     }
     for (let k = 0; k < max; k++)
-      await post(app, "/api/user_login", { ...reader, password: "wrong" }, undefined, ip(k));
+      await post(app, "/api/user_login", { ...reader, password: "wrong" }, undefined, ip(100 + k));
     assertRefused(
       await post(app, "/api/user_login", reader, undefined, ip(99)),
       signInRefusal,
       "right password",
     );
+  });
+
+  it("the owner signs in from a known address during 1,000 wrong passwords from 100 addresses; a new address stays refused", async (t) => {
+    const { app } = await startApp(t, layers);
+    const home = "192.0.2.1";
+    const form = signUpForm();
+    const reader = { email: form["email"] ?? "", password: form["password"] ?? "" };
+    assert.equal((await post(app, "/api/user_register", form, undefined, home)).status, 201);
+    const letIn: number[] = [];
+    for (let k = 0; k < 1000; k++) {
+      const attacker = `198.51.100.${k % 100}`;
+      const wrong = { email: reader.email, password: `guess-${k}` };
+      const answer = await post(app, "/api/user_login", wrong, undefined, attacker);
+      if (answer.status !== 429) letIn.push(k);
+    }
+    // The account's budget, spent by the first guesses.
+    assert.equal(letIn.length, defaults.rateLimits.signIn.max);
+    assert.equal((await post(app, "/api/user_login", reader, undefined, home)).status, 200);
+    assertRefused(
+      await post(app, "/api/user_login", reader, undefined, "203.0.113.9"),
+      signInRefusal,
+      "a new address",
+    );
+    // At home the owner's own mistakes have a budget of their own.
+    for (let k = 0; k < defaults.rateLimits.signIn.max; k++)
+      await post(app, "/api/user_login", { ...reader, password: "typo" }, undefined, home);
+    assertRefused(
+      await post(app, "/api/user_login", reader, undefined, home),
+      signInRefusal,
+      "after the owner's own mistakes",
+    );
+  });
+
+  it("a neighbour's mistakes behind a shared address lock out no reader who signed in there before", async (t) => {
+    const { app } = await startApp(t, layers);
+    const shared = "192.0.2.50";
+    const regular = signUpForm();
+    const newcomer = signUpForm();
+    assert.equal((await post(app, "/api/user_register", regular, undefined, shared)).status, 201);
+    assert.equal(
+      (await post(app, "/api/user_register", newcomer, undefined, "192.0.2.99")).status,
+      201,
+    );
+    for (let k = 0; k < defaults.ipLimits.signIn.max; k++) {
+      const mistake = { email: `neighbour${k}@example.com`, password: "mistyped" };
+      assert.equal((await post(app, "/api/user_login", mistake, undefined, shared)).status, 401);
+    }
+    const signInOf = (form: Record<string, string>) => ({
+      email: form["email"] ?? "",
+      password: form["password"] ?? "",
+    });
+    assert.equal(
+      (await post(app, "/api/user_login", signInOf(regular), undefined, shared)).status,
+      200,
+    );
+    assertRefused(
+      await post(app, "/api/user_login", signInOf(newcomer), undefined, shared),
+      signInRefusal,
+      "a reader new to the shared address",
+    );
+  });
+
+  it("sign-up forms refused as they stand spend nothing of the sign-up budget", async (t) => {
+    const { app } = await startApp(t, layers);
+    const from = "192.0.2.70";
+    const refused: Record<string, string>[] = [
+      { email: "not an address" },
+      { password: "short", password_confirmation: "short" },
+      { password_confirmation: "does-not-match" },
+      { first_name: " " },
+    ];
+    for (let k = 0; k < defaults.ipLimits.signUp.max + 5; k++) {
+      const answer = await post(
+        app,
+        "/api/user_register",
+        signUpForm(refused[k % refused.length]),
+        undefined,
+        from,
+      );
+      assert.equal(answer.status, 422, answer.raw);
+    }
+    assert.equal(
+      (await post(app, "/api/user_register", signUpForm(), undefined, from)).status,
+      201,
+    );
+  });
+
+  it("behind a trusted proxy each forwarded client address has its own budget; otherwise the header is ignored", async (t) => {
+    for (const [trustProxy, refusedForSecond] of [
+      [["127.0.0.1"], false],
+      [undefined, true],
+    ] as const) {
+      const { app } = await startApp(t, { ...layers, trustProxy: trustProxy?.slice() });
+      const attempt = (client: string, k: number) =>
+        app.inject({
+          method: "POST",
+          url: "/api/user_login",
+          remoteAddress: "127.0.0.1",
+          payload: `email=sprayed${k}%40example.com&password=wrong`,
+          headers: {
+            "content-type": "application/x-www-form-urlencoded",
+            "x-forwarded-for": client,
+          },
+        });
+      for (let k = 0; k < defaults.ipLimits.signIn.max; k++) await attempt("203.0.113.1", k);
+      const other = await attempt("203.0.113.2", 999);
+      assert.equal(other.statusCode === 429, refusedForSecond, `trustProxy ${String(trustProxy)}`);
+    }
+    assert.throws(() => loadSettings({ TRUST_PROXY: "true" }, "/"), /TRUST_PROXY/);
+    assert.deepEqual(loadSettings({ TRUST_PROXY: "loopback, 10.0.0.0/8" }, "/").trustProxy, [
+      "loopback",
+      "10.0.0.0/8",
+    ]);
   });
 });

@@ -165,4 +165,18 @@ export const migrations: readonly string[] = [
   CREATE INDEX mail_queue_reset_for ON mail_queue(reset_for);
   CREATE INDEX mail_queue_newest ON mail_queue(queued_at DESC, id DESC);
   `,
+  // Keyed hashes of the addresses each account signed in from, so that its owner is let in from them.
+  `
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO service_keys (name, secret) VALUES ('known_places', randomblob(32));
+  CREATE TABLE known_places (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place_hash TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, place_hash)
+  ) WITHOUT ROWID;
+  `,
 ];

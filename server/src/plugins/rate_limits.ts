@@ -3,7 +3,9 @@ import { createLimiter } from "../http/limits.ts";
 import type { Limiter } from "../http/limits.ts";
 
 export type Limits = {
-  signIn: { perAddress: Limiter; perIp: Limiter };
+  /** `knownPlace` is keyed by account and a place it signed in from before, and stands in for the other two. */
+  signIn: { perAddress: Limiter; perIp: Limiter; knownPlace: Limiter };
+  search: { perIp: Limiter };
   signUp: { perIp: Limiter };
   resetSend: { perIp: Limiter };
   /** Per endpoint and address, then for both endpoints together per address and per client address. */
@@ -22,7 +24,12 @@ export default fp(
     const { rateLimits, ipLimits, codeBudget, now } = app.settings;
     const limiter = (limit: Parameters<typeof createLimiter>[0]) => createLimiter(limit, now);
     app.decorate("limits", {
-      signIn: { perAddress: limiter(rateLimits.signIn), perIp: limiter(ipLimits.signIn) },
+      signIn: {
+        perAddress: limiter(rateLimits.signIn),
+        perIp: limiter(ipLimits.signIn),
+        knownPlace: limiter(rateLimits.signIn),
+      },
+      search: { perIp: limiter(ipLimits.search) },
       signUp: { perIp: limiter(ipLimits.signUp) },
       resetSend: { perIp: limiter(ipLimits.resetSend) },
       codeCheck: {

@@ -5,6 +5,8 @@ import { createBookmarksRepository } from "../repositories/bookmarks.ts";
 import type { BookmarksRepository } from "../repositories/bookmarks.ts";
 import { createMailQueueRepository } from "../repositories/mail_queue.ts";
 import type { MailQueueRepository } from "../repositories/mail_queue.ts";
+import { createKnownPlacesRepository } from "../repositories/known_places.ts";
+import type { KnownPlacesRepository } from "../repositories/known_places.ts";
 import { createNewsRepository } from "../repositories/news.ts";
 import type { NewsRepository } from "../repositories/news.ts";
 import { createResetCodesRepository } from "../repositories/reset_codes.ts";
@@ -17,6 +19,7 @@ declare module "fastify" {
     bookmarks: BookmarksRepository;
     resetCodes: ResetCodesRepository;
     queuedMail: MailQueueRepository;
+    knownPlaces: KnownPlacesRepository;
   }
 }
 
@@ -25,6 +28,7 @@ export default fp(
     app.decorate("news", createNewsRepository(app.db));
     app.decorate("accounts", createAccountsRepository(app.db));
     app.decorate("bookmarks", createBookmarksRepository(app.db));
+    app.decorate("knownPlaces", createKnownPlacesRepository(app.db, app.settings.knownPlaces));
     const queuedMail = createMailQueueRepository(app.db, app.settings.mailDelivery.backlog);
     app.decorate("queuedMail", queuedMail);
     app.decorate("resetCodes", createResetCodesRepository(app.db, queuedMail));

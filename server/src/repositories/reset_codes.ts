@@ -30,6 +30,8 @@ export function createResetCodesRepository(db: Database, queuedMail: MailQueueRe
   const use = db.prepare("DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?");
   const setPassword = db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?");
   const dropTokens = db.prepare("DELETE FROM tokens WHERE user_id = ?");
+  // Whoever signed in with the old password may have done so from places of their own.
+  const forgetPlaces = db.prepare("DELETE FROM known_places WHERE user_id = ?");
 
   return {
     /** Reset requests for an address (by hash, known or not) since `since`. */
@@ -72,7 +74,8 @@ export function createResetCodesRepository(db: Database, queuedMail: MailQueueRe
     },
 
     /**
-     * Uses up the code, sets the new password and signs the account out everywhere, all at once.
+     * Uses up the code, sets the new password, signs the account out everywhere and forgets the addresses it
+     * signed in from, all at once.
      * False when the code was used or replaced meanwhile, so one code never sets two passwords.
      */
     completeReset(userId: number, codeHash: string, passwordHash: string, nowIso: string): boolean {
@@ -80,6 +83,7 @@ export function createResetCodesRepository(db: Database, queuedMail: MailQueueRe
         if (use.run(userId, codeHash).changes === 0) return false;
         setPassword.run(passwordHash, nowIso, userId);
         dropTokens.run(userId);
+        forgetPlaces.run(userId);
         return true;
       });
     },

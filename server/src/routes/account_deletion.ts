@@ -8,7 +8,7 @@ import {
   deletionPath,
   type DeletionForm,
 } from "../http/account_deletion_page.ts";
-import { takeEach } from "../http/limits.ts";
+import { takePasswordAttempt } from "../auth/sign_in_budget.ts";
 import { Refusal } from "../http/refusals.ts";
 import { normalizeEmail } from "../input/fields.ts";
 
@@ -77,7 +77,7 @@ const Body = Type.Object({
 
 /** The web page where a reader deletes their account, in the app or from the stores' listings. */
 const accountDeletionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { accounts, passwords, limits } = app;
+  const { settings, accounts, knownPlaces, passwords, limits } = app;
 
   // Refusals come back as the page itself, with what went wrong above the form.
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -116,12 +116,14 @@ const accountDeletionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new Refusal(422, "Please tick the box to confirm that your account is to be deleted.");
     }
     const email = normalizeEmail(typed);
-    // The sign-in budget, shared: a password guessed here is a guess against the same account.
-    const refund = takeEach([
-      [limits.signIn.perIp, request.ip],
-      [limits.signIn.perAddress, email],
-    ]);
     const found = accounts.withPasswordHash(email);
+    // The sign-in budget, shared: a password guessed here is a guess against the same account.
+    const refund = takePasswordAttempt(limits, knownPlaces, {
+      accountId: found?.account.id,
+      email,
+      ip: request.ip,
+      now: settings.now(),
+    });
     if (found === undefined) {
       await passwords.verifyNothing(password);
       throw new Refusal(401, wrongCredentials);

@@ -24,7 +24,7 @@ const refusals = { "4xx": Flag, "5xx": Flag };
 export const repeatViewWindowMs = 30_000;
 
 const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, news, urls } = app;
+  const { settings, news, urls, limits } = app;
   const cached = { isAnswerCached: true };
   const views = createViewWindow(repeatViewWindowMs, settings.now);
   app.get(
@@ -123,6 +123,16 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/search_news",
     {
+      // Each search is a full-text query: a budget per client address, as the other open endpoints have,
+      // counted before a kept answer could be sent.
+      onRequest: (request, _reply, done) => {
+        try {
+          limits.search.perIp.take(request.ip);
+          done();
+        } catch (refusal) {
+          done(refusal as Error);
+        }
+      },
       config: cached,
       schema: {
         querystring: PageQuery,

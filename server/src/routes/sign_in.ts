@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { newSession } from "../auth/sessions.ts";
-import { takeEach } from "../http/limits.ts";
+import { takePasswordAttempt } from "../auth/sign_in_budget.ts";
 import { Refusal, answerFailuresAs } from "../http/refusals.ts";
 import { SignInRefusal, field } from "../http/schemas.ts";
 import { Login, login } from "../messages/accounts.ts";
@@ -11,7 +11,7 @@ import { normalizeEmail } from "../input/fields.ts";
 const wrongCredentials = "The e-mail address or the password is not correct.";
 
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, passwords, limits } = app;
+  const { settings, accounts, knownPlaces, passwords, limits } = app;
   answerFailuresAs(app, "signIn");
   app.post(
     "/user_login",
@@ -24,12 +24,14 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { password } = request.body;
       const email = normalizeEmail(request.body.email);
-      // Counted before the slow comparison, so parallel guesses cannot pass the budget; a success gives it back.
-      const refund = takeEach([
-        [limits.signIn.perIp, request.ip],
-        [limits.signIn.perAddress, email],
-      ]);
+      const now = settings.now();
       const found = accounts.withPasswordHash(email);
+      const refund = takePasswordAttempt(limits, knownPlaces, {
+        accountId: found?.account.id,
+        email,
+        ip: request.ip,
+        now,
+      });
       if (found === undefined) {
         await passwords.verifyNothing(password);
         throw new Refusal(401, wrongCredentials);
@@ -37,9 +39,9 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await passwords.verify(found.passwordHash, password)))
         throw new Refusal(401, wrongCredentials);
       refund();
-      const now = settings.now();
       const session = newSession(now);
       accounts.addToken(found.account.id, session.stored, now);
+      knownPlaces.remember(found.account.id, knownPlaces.hashOf(request.ip), now);
       return login({ account: found.account, token: session.token, expiresAt: session.expiresAt });
     },
   );

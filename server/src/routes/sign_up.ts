@@ -8,7 +8,7 @@ import { SignUp, signUp } from "../messages/accounts.ts";
 import { checkNewPassword, profileFrom } from "../input/forms.ts";
 
 const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, passwords, limits } = app;
+  const { settings, accounts, knownPlaces, passwords, limits } = app;
   answerFailuresAs(app, "signUp");
   app.post(
     "/user_register",
@@ -26,10 +26,11 @@ const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      limits.signUp.perIp.take(request.ip);
       const form = request.body;
       const profile = profileFrom(form);
       checkNewPassword(form.password, form.password_confirmation);
+      // Only a sign-up that could make an account spends the budget: a form refused as it stands costs nothing.
+      limits.signUp.perIp.take(request.ip);
       const passwordHash = await passwords.hash(form.password);
       const now = settings.now();
       const session = newSession(now);
@@ -40,6 +41,7 @@ const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
           "This e-mail address is already registered. Please sign in or reset the password.",
         );
       }
+      knownPlaces.remember(account.id, knownPlaces.hashOf(request.ip), now);
       return reply
         .code(201)
         .send(signUp({ account, token: session.token, expiresAt: session.expiresAt }));

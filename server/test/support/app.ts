@@ -57,7 +57,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     hashing: { memoryCost: 64, timeCost: 1, parallelism: 1 },
     logLevel: "silent",
     // Every test speaks from one client address; the tests of these layers set them themselves.
-    ipLimits: { signIn: roomy, signUp: roomy, resetSend: roomy, codeCheck: roomy },
+    ipLimits: { signIn: roomy, signUp: roomy, resetSend: roomy, codeCheck: roomy, search: roomy },
     codeBudget: roomy,
     ...overrides,
   };
