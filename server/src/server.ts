@@ -6,8 +6,8 @@ import { loadSettings, originOf } from "./settings.ts";
 
 const settings = loadSettings(process.env, process.cwd());
 const app = await buildApp(settings);
-const { host } = settings;
-const isShared = sharesPort(host);
+const { host, listenSockets } = settings;
+const isShared = sharesPort(host, listenSockets);
 let closeAcceptors = () => {};
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -26,6 +26,6 @@ const listenOptions: FastifyListenOptions & Pick<ListenOptions, "reusePort"> = {
 await app.listen(listenOptions);
 const address = app.server.address();
 const port = address !== null && typeof address === "object" ? address.port : settings.port;
-if (isShared) closeAcceptors = await openAcceptors(app.server, host, port);
+if (isShared) closeAcceptors = await openAcceptors(app.server, host, port, listenSockets);
 // Harnesses that start us on port 0 read the real port from this line.
 console.log(`listening on ${originOf(host, port)}`);

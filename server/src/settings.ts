@@ -29,6 +29,8 @@ export type MailDelivery = {
 export type Settings = {
   host: string;
   port: number;
+  /** Sockets listening on the port; more than one shares it (SO_REUSEPORT) with any process of the same user. */
+  listenSockets: number;
   dataDir: string;
   /** Origin for absolute URLs; when absent it is taken from the bound address once listening. */
   publicUrl: string | undefined;
@@ -102,6 +104,7 @@ const testAds = {
 const Environment = Type.Object({
   HOST: Type.String({ default: "127.0.0.1" }),
   PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
+  LISTEN_SOCKETS: Type.Integer({ minimum: 1, maximum: 16, default: 1 }),
   DATA_DIR: Type.String({ default: "./data" }),
   PUBLIC_URL: Type.Optional(Type.String({ pattern: "^https?://" })),
   WEB_DIR: Type.Optional(Type.String()),
@@ -178,6 +181,7 @@ export function loadSettings(env: Env, cwd: string): Settings {
   return {
     host: e.HOST,
     port: e.PORT,
+    listenSockets: e.LISTEN_SOCKETS,
     dataDir: path.resolve(cwd, e.DATA_DIR),
     publicUrl: publicUrlFrom(e.PUBLIC_URL, e.HOST, e.PORT),
     mailUrl: e.MAIL_URL,

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import net from "node:net";
 import path from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { describe, it } from "node:test";
@@ -124,6 +125,31 @@ describe("the server process", () => {
       assert.equal((await fetch(image)).headers.get("content-type"), "image/png");
     } finally {
       await server.stop();
+    }
+  });
+
+  it("shares its port with no other process unless LISTEN_SOCKETS asks for more than one socket", async (t) => {
+    for (const [env, joins] of [
+      [{}, false],
+      [{ LISTEN_SOCKETS: "4" }, process.platform === "linux"],
+    ] as const) {
+      const server = await startService({
+        dataDir: tempDataDir(t),
+        env: { LOG_LEVEL: "warn", ...env },
+      });
+      try {
+        const port = Number(new URL(server.origin).port);
+        // Another process of the same user, asking the kernel for a share of the port.
+        const intruder = net.createServer();
+        const outcome = await new Promise<string>((resolve) => {
+          intruder.once("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? "error"));
+          intruder.listen({ host: "127.0.0.1", port, reusePort: true }, () => resolve("joined"));
+        });
+        intruder.close();
+        assert.equal(outcome, joins ? "joined" : "EADDRINUSE", JSON.stringify(env));
+      } finally {
+        await server.stop();
+      }
     }
   });
 
