@@ -1,5 +1,6 @@
 import { NetworkStateType } from "expo-network";
 
+import { BookmarkListModel } from "../model/bookmark_list_model";
 import { CategoryNewsModel } from "../model/category_news";
 import { NewsDetailsModel } from "../model/news_details_model";
 import type { ApiManager } from "./api_manager";
@@ -54,7 +55,18 @@ function heldApi() {
   const api = {
     categoryNews: (id: number, pageNumber: number) =>
       hold(`category ${id} page ${pageNumber}`, page(pageNumber === 1 ? [1, 2] : [3], 2)),
-    bookmarkNews: () => Promise.reject(new Error("not asked")),
+    bookmarkNews: (token: string, pageNumber: number) =>
+      hold(
+        `bookmarks of ${token} page ${pageNumber}`,
+        BookmarkListModel.fromJson({
+          success: true,
+          data: {
+            current_page: pageNumber,
+            last_page: 2,
+            data: [{ id: 100 + pageNumber, news_id: 10 + pageNumber, news: { image: [] } }],
+          },
+        }),
+      ),
     detailNews: (id: number) => hold(`details ${id}`, details(id)),
     newsDetailsKey: (id: number) => ({
       method: "GET",
@@ -134,6 +146,30 @@ describe("saving for offline reading on a phone", () => {
     expect(mostAtOnce()).toBe(1);
     expect(states).not.toContain("waiting");
     expect((await copies.usage()).saved.items).toEqual([1, 2, 3]);
+  });
+
+  it("saves a reader's bookmarks as theirs, and drops the save when that reader signs out", async () => {
+    mockNetwork.type = NetworkStateType.WIFI;
+    const { saving, asked, finished, copies } = saver(true);
+    const done = finished();
+    saving.start({ kind: "bookmarks" }, "t-1");
+    await done;
+
+    expect(asked).toEqual([
+      "bookmarks of t-1 page 1",
+      "bookmarks of t-1 page 2",
+      "details 11",
+      "details 12",
+    ]);
+    expect((await copies.usage()).saved.items).toEqual([11, 12]);
+    await copies.forgetReader("t-1");
+    expect((await copies.usage()).saved.count).toBe(0);
+
+    saving.start({ kind: "bookmarks" }, "t-1");
+    saving.forgetReader("t-1");
+    await settle();
+    expect(saving.current.phase).toBe("idle");
+    expect(asked.slice(4)).toEqual([]);
   });
 
   it("a cancel while waiting for Wi-Fi stops the save without another request", async () => {
