@@ -1,6 +1,13 @@
 import path from "node:path";
+import type { DatabaseSync } from "node:sqlite";
 
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 
 import { startService } from "../server/src/start_service.ts";
 
@@ -12,6 +19,15 @@ export type Service = {
   /** The newest e-mail the service wrote to its outbox. */
   lastMail(): string;
 };
+
+/**
+ * The worker's service database, opened beside the service, for a journey that changes the data behind it.
+ * `node:sqlite` is loaded here, in a worker, never while the journeys are being listed.
+ */
+export async function openServiceDatabase(service: Service): Promise<DatabaseSync> {
+  const sqlite = await import("node:sqlite");
+  return new sqlite.DatabaseSync(path.join(service.dataDir, "service.db"));
+}
 
 /** Each worker gets its own service on a free port with a fresh database. */
 export const test = base.extend<{ consoleErrors: string[] }, { service: Service }>({
@@ -85,4 +101,68 @@ export function tabBar(page: Page) {
   return page
     .getByRole("tablist")
     .filter({ has: page.getByRole("tab", { name: "Home", exact: true }) });
+}
+
+export type SimulatedAds = { ready: number; shown: number; closed: number };
+
+/**
+ * The web ad simulator's interstitials since the page was loaded: loaded and not yet shown or released
+ * (ready), shown, and closed.
+ */
+export function simulatedAds(page: Page): Promise<SimulatedAds> {
+  return page.evaluate(() => {
+    const { dataset } = document.documentElement;
+    const count = (told: string | undefined) => Number(told ?? 0);
+    return {
+      ready: count(dataset.simulatedAdsReady),
+      shown: count(dataset.simulatedAdsShown),
+      closed: count(dataset.simulatedAdsClosed),
+    };
+  });
+}
+
+/**
+ * Waits until the simulator has at least this much, e.g. `{ ready: 1 }` for the interstitial of the one
+ * screen open: an ad is there once it has loaded, however slow the machine, never after a set time.
+ */
+export async function waitForSimulatedAds(page: Page, atLeast: Partial<SimulatedAds>) {
+  const wanted = Object.entries(atLeast) as [keyof SimulatedAds, number][];
+  await expect
+    .poll(async () => {
+      const done = await simulatedAds(page);
+      return wanted.every(([step, count]) => done[step] >= count) ? "done" : JSON.stringify(done);
+    })
+    .toBe("done");
+}
+
+/** Closes the interstitial on show, when one is, and waits until the simulator has closed it. */
+export async function closeShownAd(page: Page) {
+  const { shown, closed } = await simulatedAds(page);
+  if (shown === closed) return;
+  await page.getByRole("button", { name: "Close ad", exact: true }).click();
+  await waitForSimulatedAds(page, { closed: closed + 1 });
+}
+
+/**
+ * Waits until the element has stopped moving and fading (the same box and opacity two frames apart),
+ * for a picture or a measurement taken after an animation.
+ */
+export async function untilStill(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const look = () => {
+              let opacity = 1;
+              for (let node: Element | null = element; node !== null; node = node.parentElement)
+                opacity *= Number(getComputedStyle(node).opacity);
+              return JSON.stringify([element.getBoundingClientRect(), opacity]);
+            };
+            const first = look();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(look() === first)));
+          }),
+      ),
+    )
+    .toBe(true);
 }

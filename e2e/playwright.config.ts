@@ -16,6 +16,12 @@ function chromiumPath(): string {
   }
 }
 
+// Workers inherit it: node:sqlite, with which journeys change a service's data behind it, warns on every
+// load that it is experimental, which says nothing about the journeys.
+const quiet = "--disable-warning=ExperimentalWarning";
+if (!(process.env.NODE_OPTIONS ?? "").includes(quiet))
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ""} ${quiet}`.trim();
+
 export default defineConfig({
   testDir: "./journeys",
   globalSetup: "./global_setup.ts",

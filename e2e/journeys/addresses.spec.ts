@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
+import { expect, listed, rowName, seedPreferences, test, waitForSimulatedAds } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -29,7 +29,7 @@ async function openPaced(page: Page, title: string) {
     .filter({ visible: true })
     .last();
   await expect(row).toBeVisible();
-  await page.waitForTimeout(1_500);
+  await waitForSimulatedAds(page, { ready: 1 });
   await row.click();
   await page.getByRole("button", { name: "Close ad", exact: true }).click();
 }

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import {
+  expect,
+  rowName,
+  seedPreferences,
+  simulatedAds,
+  test,
+  waitForSimulatedAds,
+} from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -44,8 +51,8 @@ async function startAtHome(page: Page, token: string) {
 async function openFromHome(page: Page, story: Story) {
   const row = page.getByRole("button", { name: rowName(story.title.slice(0, 60)) }).last();
   await expect(row).toBeVisible();
-  // Give the home feed's own interstitial time to load, as a reader browsing the feed would.
-  await page.waitForTimeout(1_500);
+  // The home feed's own interstitial has loaded, as it has for a reader who looked at the feed a moment.
+  await waitForSimulatedAds(page, { ready: 1 });
   await row.click();
   await expect(page.getByLabel("Test interstitial ad")).toBeVisible();
 }
@@ -72,8 +79,10 @@ test.describe("the details page", () => {
     await expect(page.getByText("Simulated banner 320 x 50")).toBeVisible();
     const banner = await page.getByLabel("Advertisement").boundingBox();
     expect(banner?.height).toBe(50);
-    // The details page's own attempt came 100 ms after its start, before its ad could load: no second ad.
-    await page.waitForTimeout(1_000);
+    // The details page's own ad and the feed's next one have both loaded, so the page's one attempt,
+    // 100 ms after its start, is past: it came before its ad and showed nothing.
+    await waitForSimulatedAds(page, { ready: 2 });
+    expect((await simulatedAds(page)).shown).toBe(1);
     await expect(page.getByLabel("Test interstitial ad")).toBeHidden();
 
     // The body's ordered list continues from 2 or 3, and its bold text is drawn bold.

@@ -91,13 +91,27 @@ test.describe("the account forms", () => {
 
   test("Enter in a field of the form keeps the page where it is", async ({ page }) => {
     await openSignIn(page);
-    await page.evaluate(() => Object.assign(window, { stillHere: true }));
+    // Runs after the form's own listener and notes whether each submission was kept from leaving.
+    await page.evaluate(() => {
+      const kept: boolean[] = [];
+      Object.assign(window, { stillHere: true, submissionsKept: kept });
+      window.addEventListener("submit", (event) => kept.push(event.defaultPrevented));
+    });
     const url = page.url();
     const email = page.getByRole("textbox", { name: "Enter Email Address", exact: true });
     await email.fill("a@b.co");
     await email.press("Enter");
     await page.getByRole("textbox", { name: "Enter password", exact: true }).press("Enter");
-    await page.waitForTimeout(500);
+    // A browser or a password manager may submit the form itself; the submit event comes at once.
+    await page
+      .locator("form")
+      .filter({ visible: true })
+      .evaluate((form) => (form as HTMLFormElement).requestSubmit());
+    const kept = await page.evaluate(
+      () => (window as unknown as { submissionsKept: boolean[] }).submissionsKept,
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).not.toContain(false);
     expect(await page.evaluate(() => "stillHere" in window)).toBe(true);
     expect(page.url()).toBe(url);
     await expect(email).toHaveValue("a@b.co");

@@ -7,8 +7,11 @@ import {
   listed,
   rowName,
   seedPreferences,
+  simulatedAds,
   stripNameColour,
   test,
+  untilStill,
+  waitForSimulatedAds,
 } from "../fixtures";
 
 type Story = { id: number; title: string };
@@ -39,8 +42,13 @@ async function centredTitle(page: Page): Promise<string> {
 
 const ad = (page: Page) => page.getByLabel("Test interstitial ad");
 
-/** Opens a listed story (the list's row comes after any carousel card of the same title) and checks the ad. */
+/**
+ * Opens a listed story (the list's row comes after any carousel card of the same title) and checks the ad;
+ * where one is due, the feed's own interstitial is let load first, as it does while a reader looks around.
+ */
 async function openStory(page: Page, story: Story, { isAdShown }: { isAdShown: boolean }) {
+  if (isAdShown) await waitForSimulatedAds(page, { ready: 1 });
+  const { shown } = await simulatedAds(page);
   await page
     .getByRole("button", { name: rowName(shortTitle(story)) })
     .last()
@@ -51,8 +59,8 @@ async function openStory(page: Page, story: Story, { isAdShown }: { isAdShown: b
     await page.getByRole("button", { name: "Close ad", exact: true }).click();
   }
   await expect(heading).toBeVisible();
-  // An interstitial would cover the page at once; give one time to appear if it were due.
-  if (!isAdShown) await page.waitForTimeout(300);
+  // An opening shows its ad before it opens the page, so with the page up every ad it brought has shown.
+  expect((await simulatedAds(page)).shown).toBe(shown + (isAdShown ? 1 : 0));
   await expect(ad(page)).toHaveCount(0);
   return heading;
 }
@@ -84,9 +92,8 @@ test.describe("the home feed", () => {
     // The centre changes hands half-way through the slide.
     await page.screenshot({ path: test.info().outputPath("home-mid-slide.png") });
     expect(firstAdvance).toBeLessThan(5_000);
-    await page.waitForTimeout(3_000);
     await expect
-      .poll(() => centredTitle(page), { timeout: 2_000, intervals: [50] })
+      .poll(() => centredTitle(page), { timeout: 6_000, intervals: [50] })
       .toBe(shortTitle(latest[2]));
     const period = Date.now() - restedAt - firstAdvance;
     expect(period).toBeGreaterThan(3_700);
@@ -118,8 +125,6 @@ test.describe("the home feed", () => {
       page.getByRole("button", { name: rowName(shortTitle(stories[0])) }).last(),
     ).toBeVisible();
 
-    // Let the feed's own interstitial load, as it does while a reader looks around.
-    await page.waitForTimeout(1_500);
     const heading = await openStory(page, stories[0], { isAdShown: true });
     await expect(heading).toBeVisible();
     await expect(page.getByLabel("Advertisement")).toBeVisible();
@@ -172,7 +177,7 @@ test.describe("the home feed", () => {
     await page.getByRole("button", { name: "Open menu", exact: true }).click();
     await expect(page.getByRole("button", { name: "Privacy Policy", exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Logout", exact: true })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await untilStill(page.getByRole("button", { name: "Privacy Policy", exact: true }));
     await page.screenshot({ path: test.info().outputPath("drawer-open.png") });
 
     // The visible strip of the shrunken page lies at the left edge.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, kNavy, seedPreferences, test } from "../fixtures";
+import { expect, kNavy, seedPreferences, test, waitForSimulatedAds } from "../fixtures";
 
 const kLightGrey = "rgb(231, 231, 231)";
 
@@ -70,7 +70,7 @@ test.describe("the details screen's app bar", () => {
       await startAsGuest(page);
       // The first opening since start-up comes with the feed's interstitial, once it has loaded.
       await expect(rows(page).first()).toBeVisible();
-      await page.waitForTimeout(1_500);
+      await waitForSimulatedAds(page, { ready: 1 });
       await rows(page).first().click();
       await page.getByRole("button", { name: "Close ad" }).click();
       if (state === "failed") await expect(page.getByText("Try again")).toBeVisible();

@@ -1,10 +1,8 @@
 import { randomUUID } from "node:crypto";
-import path from "node:path";
-import { DatabaseSync } from "node:sqlite";
 
 import type { Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { expect, openServiceDatabase, rowName, seedPreferences, test } from "../fixtures";
 
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 };
 
@@ -36,8 +34,8 @@ test.describe("the category grid and a category list", () => {
   // The demo service has one page of categories; five more make a second page for this test only.
   const extra = ["Health", "Weather", "Science Fiction", "Gardening", "History"];
 
-  test.beforeEach(({ service }) => {
-    const db = new DatabaseSync(path.join(service.dataDir, "service.db"));
+  test.beforeEach(async ({ service }) => {
+    const db = await openServiceDatabase(service);
     const insert = db.prepare(
       "INSERT INTO categories (id, name, slug, image) SELECT ?, ?, ?, image FROM categories WHERE id = 1",
     );
@@ -45,8 +43,8 @@ test.describe("the category grid and a category list", () => {
     db.close();
   });
 
-  test.afterEach(({ service }) => {
-    const db = new DatabaseSync(path.join(service.dataDir, "service.db"));
+  test.afterEach(async ({ service }) => {
+    const db = await openServiceDatabase(service);
     db.prepare("DELETE FROM categories WHERE id >= 100").run();
     db.close();
   });

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 
 import type { Page } from "@playwright/test";
 
-import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
+import { closeShownAd, expect, listed, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string; image: string[] };
 
@@ -37,16 +37,14 @@ async function appKeptOffline(page: Page) {
     .toBe(true);
 }
 
-/** Opens a listed item and closes the details page's own interstitial if it comes. */
+/** Opens a listed item and closes the interstitial if the opening brought one. */
 async function openItem(page: Page, story: { title: string }) {
   await page
     .getByRole("button", { name: rowName(shortTitle(story)) })
     .last()
     .click();
   await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
-  const close = page.getByRole("button", { name: "Close ad", exact: true });
-  if (await close.isVisible()) await close.click();
+  await closeShownAd(page);
 }
 
 const offlineBar = (page: Page) => page.getByText(/^Offline: saved /);

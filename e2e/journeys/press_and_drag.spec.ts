@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, kGrey, kNavy, rowName, seedPreferences, stripNameColour, test } from "../fixtures";
+import {
+  expect,
+  kGrey,
+  kNavy,
+  rowName,
+  seedPreferences,
+  simulatedAds,
+  stripNameColour,
+  test,
+} from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -18,10 +27,12 @@ async function dragSideways(page: Page, control: Locator, by: number, steps = 15
   await page.mouse.up();
 }
 
-/** Nothing was opened: still on the home tab's address, no item heading, no interstitial, no count stored. */
+/**
+ * Nothing was opened: still on the home tab's address, no item heading, no interstitial, no count stored.
+ * An opening that a drag started by mistake could still be in its wait here; the plain click at the end
+ * settles it, as it then finds the count moved on and no ad left to show.
+ */
 async function expectNothingOpened(page: Page, story: Story) {
-  // An opened item would show its heading, or the interstitial before it, at once; give it time to.
-  await page.waitForTimeout(600);
   await expect(page.getByRole("heading", { name: story.title, exact: true })).toHaveCount(0);
   await expect(page.getByLabel("Test interstitial ad")).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/news\//);
@@ -85,7 +96,8 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
   // A quick flick: over before the browser's usual press-in delay has passed.
   await dragSideways(page, entry, -100, 5);
   await expect.poll(stripOffset).toBeGreaterThan(50);
-  await page.waitForTimeout(600);
+  // A press would have picked the entry as the mouse let go; the plain click below, on a row of the
+  // first category, would find no such row if it had.
   expect(await stripNameColour(page, categories[1])).toBe(kGrey);
   expect(await stripNameColour(page, firstCategory)).toBe(kNavy);
 
@@ -94,5 +106,6 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
   await page.getByRole("button", { name: "Close ad", exact: true }).click();
   await expect(page.getByRole("heading", { name: stories[0].title, exact: true })).toBeVisible();
   await expect.poll(() => adCount(page)).toBe("2");
+  expect((await simulatedAds(page)).shown).toBe(1);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, seedPreferences, test, untilStill } from "../fixtures";
 
 type Reader = { token: string; firstName: string; lastName: string; email: string; phone: string };
 
@@ -86,7 +86,7 @@ test.describe("the profile tab", () => {
     await expect(page.getByText("Ada Lovelace")).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem("prefs.username"))).toBe('"Ada"');
     // Only for the picture: let the toast finish sliding in.
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText("Your profile has been saved."));
     await page.screenshot({ path: test.info().outputPath("edit-profile-saved.png") });
   });
 

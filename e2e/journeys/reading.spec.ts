@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { closeShownAd, expect, rowName, seedPreferences, test } from "../fixtures";
 
 // A count of 2 is not due for an interstitial, so openings go straight to the item.
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 2 };
@@ -32,12 +32,9 @@ async function openFromHome(page: Page, story: Story) {
     .last()
     .click();
   await expect(page.getByRole("heading", { name: story.title })).toBeVisible();
-  const close = page.getByRole("button", { name: "Close ad" });
-  for (let check = 0; check < 6; check += 1) {
-    await page.waitForTimeout(250);
-    if (await close.isVisible()) await close.click();
-  }
-  await expect(close).toBeHidden();
+  // The paced ad shows before the page opens, and the page's own attempt comes before its ad has loaded.
+  await closeShownAd(page);
+  await expect(page.getByRole("button", { name: "Close ad" })).toBeHidden();
 }
 
 /** The font size, in CSS pixels, of the body's first paragraph. */

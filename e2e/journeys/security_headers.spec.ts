@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { closeShownAd, expect, rowName, seedPreferences, test } from "../fixtures";
 
 type Story = { id: number; title: string };
 type Category = { id: number; name: string };
@@ -22,14 +22,11 @@ async function recordViolations(page: Page): Promise<string[]> {
   return refused;
 }
 
-/** Waits for `target`, closing the interstitial ad first when one comes up on the way. */
+/** Waits for `target`, then closes the interstitial ad if one came up on the way. */
 async function reach(page: Page, target: Locator) {
-  const ad = page.getByLabel("Test interstitial ad");
-  await expect(ad.or(target).first()).toBeVisible({ timeout: 10_000 });
-  // An ad may still come up just after the screen appears.
-  await page.waitForTimeout(400);
-  if (await ad.isVisible())
-    await page.getByRole("button", { name: "Close ad", exact: true }).click();
+  await expect(target.first()).toBeVisible({ timeout: 10_000 });
+  // An opening shows its ad before it opens the screen, so by now any ad on the way is on show.
+  await closeShownAd(page);
   await expect(target.first()).toBeVisible();
 }
 
@@ -91,10 +88,9 @@ test.describe("security headers", () => {
     // Back to the tabs, then search, the drawer, and the profile tab's bookmarks.
     const back = page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true });
     while ((await back.count()) > 0) {
+      const screens = await back.count();
       await back.first().click();
-      await page.waitForTimeout(400);
-      if (await page.getByLabel("Test interstitial ad").isVisible())
-        await page.getByRole("button", { name: "Close ad", exact: true }).click();
+      await expect(back).toHaveCount(screens - 1);
     }
     await page.getByRole("tab", { name: "Home" }).click();
     const search = page.getByLabel("Search", { exact: true });

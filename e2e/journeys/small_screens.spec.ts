@@ -8,6 +8,7 @@ import {
   rowName,
   seedPreferences,
   test,
+  untilStill,
 } from "../fixtures";
 
 const kBorderGrey = "rgb(231, 231, 231)";
@@ -89,7 +90,7 @@ for (const size of sizes) {
       const toast = page.getByText("If an account uses this address", { exact: false });
       await expect(toast).toBeVisible();
       // The card is placed once it has been measured, within a frame or two of appearing.
-      await page.waitForTimeout(300);
+      await untilStill(toast);
       await shoot(page, `${size.name}-code-toast`);
       const card = (await toast.boundingBox())!;
       const verify = (await page.getByRole("button", { name: "Verify" }).boundingBox())!;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { askForResetCode, expect, seedPreferences, tabBar, test } from "../fixtures";
+import { askForResetCode, expect, seedPreferences, tabBar, test, untilStill } from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -61,7 +61,7 @@ test.describe("toasts", () => {
 
     const toast = page.getByText(message, { exact: true });
     await expect(toast).toBeVisible();
-    await page.waitForTimeout(300);
+    await untilStill(toast);
     await page.screenshot({ path: "/tmp/a11y_shots/long-toast.png" });
     const { isClipped, isInWindow, fontFamily } = await geometry(toast);
     expect({ isClipped, isInWindow }).toEqual({ isClipped: false, isInWindow: true });

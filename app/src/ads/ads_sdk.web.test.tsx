@@ -20,6 +20,25 @@ function loadInterstitial(unitId: string) {
   return { onAdLoaded, onAdFailedToLoad };
 }
 
+/** What the simulator has told the page since the call, by the counts it keeps on the root element. */
+function toldSinceNow() {
+  const root = document.documentElement;
+  const now = () => ({
+    ready: Number(root.dataset.simulatedAdsReady ?? 0),
+    shown: Number(root.dataset.simulatedAdsShown ?? 0),
+    closed: Number(root.dataset.simulatedAdsClosed ?? 0),
+  });
+  const before = now();
+  return () => {
+    const after = now();
+    return {
+      ready: after.ready - before.ready,
+      shown: after.shown - before.shown,
+      closed: after.closed - before.closed,
+    };
+  };
+}
+
 describe("the web ads simulator", () => {
   it.each([
     ["ca-app-pub-3940256099942544/1033173712", true],
@@ -47,9 +66,12 @@ describe("the web ads simulator", () => {
     expect(onBannerFailed).toHaveBeenCalledTimes(isLoaded ? 0 : 1);
   });
 
-  it("draws a shown interstitial over the app until the reader closes it", async () => {
+  it("draws a shown interstitial over the app until the reader closes it, and tells the page each step", async () => {
+    const told = toldSinceNow();
+    loadInterstitial("0");
     const { onAdLoaded } = loadInterstitial("ca-app-pub-1/2");
     jest.advanceTimersByTime(kSimulatedLoadMs);
+    expect(told()).toEqual({ ready: 1, shown: 0, closed: 0 });
     const ad = onAdLoaded.mock.calls[0][0];
     const onAdDismissedFullScreenContent = jest.fn();
     ad.setFullScreenContentCallback({
@@ -61,12 +83,15 @@ describe("the web ads simulator", () => {
 
     act(() => ad.show());
     expect(screen.queryByLabelText("Test interstitial ad")).not.toBeNull();
+    expect(told()).toEqual({ ready: 0, shown: 1, closed: 0 });
     fireEvent.click(screen.getByRole("button", { name: "Close ad" }));
     expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
+    expect(told()).toEqual({ ready: 0, shown: 1, closed: 1 });
   });
 
-  it("refuses to show a released interstitial", async () => {
+  it("refuses to show a released interstitial, which is no longer ready", async () => {
+    const told = toldSinceNow();
     const { onAdLoaded } = loadInterstitial("ca-app-pub-1/2");
     jest.advanceTimersByTime(kSimulatedLoadMs);
     const ad = onAdLoaded.mock.calls[0][0];
@@ -80,6 +105,7 @@ describe("the web ads simulator", () => {
     act(() => ad.show());
     expect(screen.queryByLabelText("Test interstitial ad")).toBeNull();
     expect(onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(told()).toEqual({ ready: 0, shown: 0, closed: 0 });
   });
 
   it("draws a 320 x 50 test banner, and nothing once released", async () => {

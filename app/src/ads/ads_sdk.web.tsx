@@ -26,11 +26,29 @@ const loadError = (unitId: string) => ({ message: `No ad for unit ${unitId}` });
 
 type SimulatedInterstitial = InterstitialAd & { close(): void };
 
+type Count = "ready" | "shown" | "closed";
+const counts: Record<Count, number> = { ready: 0, shown: 0, closed: 0 };
+
+/**
+ * Interstitials loaded and not yet shown or released, shown, and closed, kept on the page's root element
+ * (`data-simulated-ads-ready`, ...) so that a journey can wait for an ad instead of for a time.
+ */
+function count(which: Count, by: number): void {
+  counts[which] += by;
+  document.documentElement.dataset[`simulatedAds${which[0].toUpperCase()}${which.slice(1)}`] =
+    String(counts[which]);
+}
+
 const shownInterstitials = new ObservableList<SimulatedInterstitial>();
 
 function createInterstitial(): SimulatedInterstitial {
   let contentCallback: FullScreenContentCallback | undefined;
   let isDisposed = false;
+  let isReady = true;
+  const leaveReady = () => {
+    if (isReady) count("ready", -1);
+    isReady = false;
+  };
   const ad: SimulatedInterstitial = {
     setFullScreenContentCallback(next) {
       contentCallback = next;
@@ -42,14 +60,18 @@ function createInterstitial(): SimulatedInterstitial {
         });
         return;
       }
+      leaveReady();
       shownInterstitials.add(ad);
+      count("shown", 1);
     },
     close() {
       shownInterstitials.remove(ad);
+      count("closed", 1);
       contentCallback?.onAdDismissedFullScreenContent(ad);
     },
     dispose() {
       isDisposed = true;
+      leaveReady();
       shownInterstitials.remove(ad);
     },
   };
@@ -58,8 +80,10 @@ function createInterstitial(): SimulatedInterstitial {
 
 function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback): void {
   setTimeout(() => {
-    if (isAdUnitId(unitId)) callback.onAdLoaded(createInterstitial());
-    else callback.onAdFailedToLoad(loadError(unitId));
+    if (isAdUnitId(unitId)) {
+      count("ready", 1);
+      callback.onAdLoaded(createInterstitial());
+    } else callback.onAdFailedToLoad(loadError(unitId));
   }, kSimulatedLoadMs);
 }
 

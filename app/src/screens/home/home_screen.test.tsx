@@ -69,15 +69,17 @@ const requestCounts = () =>
   [api.latestNews(), api.categoryList(), api.categoryNews()].map((spy) => spy.mock.calls.length);
 
 /** Lets an opening's 100 ms wait before a due interstitial pass. */
-const passOpeningWait = () =>
-  act(() => new Promise((resolve) => setTimeout(resolve, kInterstitialWaitMs + 50)));
+const passOpeningWait = () => act(() => jest.advanceTimersByTimeAsync(kInterstitialWaitMs));
 
 beforeEach(async () => {
+  // Worklets hand their callbacks over as microtasks, which must keep running.
+  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
   forgetPreferencesForTests();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync("prefs.token");
-  // The details page opened by a test stays on its progress indicator.
-  jest.spyOn(ApiManager.prototype, "detailNews").mockReturnValue(new Promise(() => undefined));
+  // The pages a test opens stay on their progress indicators: nothing here reaches the network.
+  for (const opened of ["detailNews", "searchNews", "bookmarkNews"] as const)
+    jest.spyOn(ApiManager.prototype, opened).mockReturnValue(new Promise(() => undefined));
   api.latestNews().mockResolvedValue(
     latestAnswer([
       { id: 1, title: "Latest one" },
@@ -95,6 +97,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -312,7 +315,7 @@ describe("the side drawer", () => {
     if (isOpenBefore) {
       await fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
       // Lets the opening play out: a drag starts from where the drawer is.
-      await act(() => new Promise((resolve) => setTimeout(resolve, kDrawerDurationMs + 100)));
+      await act(() => jest.advanceTimersByTimeAsync(kDrawerDurationMs));
     }
     await act(async () =>
       fireGestureHandler(getByGestureTestId("side-drawer-pan"), [

@@ -43,10 +43,10 @@ async function openSearch(search: string) {
 }
 
 /** Lets an opening's 100 ms wait before a due interstitial pass. */
-const passOpeningWait = () =>
-  act(() => new Promise((resolve) => setTimeout(resolve, kInterstitialWaitMs + 50)));
+const passOpeningWait = () => act(() => jest.advanceTimersByTimeAsync(kInterstitialWaitMs));
 
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
   forgetPreferencesForTests();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync("prefs.token");
@@ -58,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
