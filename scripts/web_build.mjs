@@ -12,6 +12,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -19,6 +20,7 @@ import { generateSW } from "workbox-build";
 
 import { precompress } from "./precompress.mjs";
 import { addWebManifest } from "./web_manifest.mjs";
+import { writeWebFonts } from "./web_fonts.mjs";
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(rootDir, "app");
@@ -39,6 +41,7 @@ const sources = [
   "../scripts/web_build.mjs",
   "../scripts/web_manifest.mjs",
   "../scripts/saved_images_worker.js",
+  "../scripts/web_fonts.mjs",
 ];
 
 function* files(entry) {
@@ -134,7 +137,20 @@ async function build(env, log) {
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith(".map")))
     renameSync(path.join(scriptsDir, name), path.join(webMapsDir, name));
   const base = addWebManifest(webDir, path.join(appDir, "assets", "web"));
+  await declareFonts(base);
   await writeServiceWorker(base);
+}
+
+// The page itself declares the typeface, so that the splash's first frame is drawn in it.
+async function declareFonts(base) {
+  const fontsDir = path.dirname(
+    createRequire(path.join(appDir, "package.json")).resolve(
+      "@expo-google-fonts/nunito-sans/package.json",
+    ),
+  );
+  const { head } = await writeWebFonts({ webDir, fontsDir, base });
+  const page = path.join(webDir, "index.html");
+  writeFileSync(page, readFileSync(page, "utf8").replace("</head>", `${head}</head>`));
 }
 
 // Keeps the exported files in the browser so that the page opens without a connection; the API's
@@ -149,7 +165,7 @@ async function writeServiceWorker(base) {
   await generateSW({
     importScripts: [savedImagesWorker],
     globDirectory: webDir,
-    globPatterns: ["**/*.{html,js,css,png,jpg,ttf,ico,webmanifest}"],
+    globPatterns: ["**/*.{html,js,css,png,jpg,ttf,woff2,ico,webmanifest}"],
     globIgnores: ["sw.js", savedImagesWorker],
     swDest: path.join(webDir, "sw.js"),
     inlineWorkboxRuntime: true,

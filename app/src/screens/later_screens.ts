@@ -1,6 +1,7 @@
-// Every screen after the splash, gathered so that the web build puts them, and the libraries only they
-// use, in one bundle of their own. Screens fetched one by one would share modules, which the build then
-// moves into a common bundle that loads before the first paint.
+// The navigation stack and every screen after the splash, gathered so that the web build puts them, and
+// the libraries only they use, in one bundle of their own. Parts fetched one by one would share modules,
+// which the build then moves into a common bundle that loads before the first paint.
+export { routeFromSplash, StartedAppRoot } from "../app_root";
 export { AuthScreen } from "./authentication/auth_screen";
 export { ForgotPassword } from "./authentication/forgot_password";
 export { SignInEmail } from "./authentication/sign_in_email";

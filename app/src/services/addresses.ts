@@ -1,5 +1,8 @@
 import type { RootStackParamList } from "../navigation_types";
 
+/** The app's own address scheme on phones. */
+export const kLinkScheme = "zarvotessly";
+
 export type TabName = "home" | "category" | "bookmark" | "profile";
 
 /** The main tabs in their bar's order. */

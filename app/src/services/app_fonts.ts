@@ -4,11 +4,9 @@ import { NunitoSans_700Bold } from "@expo-google-fonts/nunito-sans/700Bold";
 import { NunitoSans_800ExtraBold } from "@expo-google-fonts/nunito-sans/800ExtraBold";
 import { FontDisplay, loadAsync, type FontSource } from "expo-font";
 import { useEffect, useState } from "react";
-import { Platform } from "react-native";
 
 import { kFontFamilies } from "../constant";
 
-// In the browser the text is drawn at once in the fallback face and swapped when the file arrives.
 const face = (asset: number): FontSource => ({ uri: asset, display: FontDisplay.SWAP });
 
 const regular = { [kFontFamilies["400"]]: face(NunitoSans_400Regular) };
@@ -36,12 +34,9 @@ export function loadLaterFonts(): Promise<void> {
   return laterLoading;
 }
 
-/**
- * Whether the app may draw: in the browser at once (the fallback face stands in), on phones once the
- * regular weight is loaded, which takes moments from the packaged file.
- */
+/** Whether the app may draw: once the regular weight is loaded, which takes moments from the packaged file. */
 export function useAppFonts(): boolean {
-  const [isReady, setIsReady] = useState(Platform.OS === "web");
+  const [isReady, setIsReady] = useState(false);
   useEffect(() => {
     let isMounted = true;
     void loadAppFonts().then(() => {

@@ -7,9 +7,9 @@ import {
 
 import { config } from "../config";
 import type { RootStackParamList } from "../navigation_types";
-import { addressOf, routeOf, type ScreenRoute, type TabName } from "./addresses";
+import { addressOf, kLinkScheme, routeOf, type ScreenRoute, type TabName } from "./addresses";
 
-export const kLinkScheme = "zarvotessly";
+export { kLinkScheme } from "./addresses";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

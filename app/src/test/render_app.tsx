@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react-native";
 
-import { AppRoot } from "../main";
+import { AppRoot } from "../app_root";
 import type { RootStackParamList } from "../navigation_types";
 import { preloadLaterScreens } from "../screens/lazy_screens";
 import { navigationRef } from "../services/navigation";

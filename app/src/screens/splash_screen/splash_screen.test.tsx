@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, render, screen } from "@testing-library/react-native";
 
-import { AppRoot } from "../../main";
+import { AppRoot } from "../../app_root";
 import { AdData } from "../../model/ad_data";
 import { TransportError } from "../../services/errors";
 import * as toastModule from "../../services/toast";

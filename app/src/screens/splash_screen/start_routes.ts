@@ -9,7 +9,7 @@ const kNeedsEntry = new Set<ScreenRoute["name"]>([
   "SplashScreen",
 ]);
 
-type Start = { root: ScreenRoute; top?: ScreenRoute };
+export type Start = { root: ScreenRoute; top?: ScreenRoute };
 
 /**
  * Where start-up leads: the main tabs for a reader who has entered, else the welcome page, with the

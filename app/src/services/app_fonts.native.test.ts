@@ -1,5 +1,4 @@
 import { act, cleanup, renderHook } from "@testing-library/react-native";
-import { Platform } from "react-native";
 
 import { pending } from "../test/pending";
 import { forgetFontsForTests, loadAppFonts, loadLaterFonts, useAppFonts } from "./app_fonts";
@@ -30,8 +29,7 @@ describe("the app's fonts", () => {
       "fails to load",
       (regular: ReturnType<typeof pending<void>>) => regular.reject(new Error("x")),
     ],
-  ])("on a phone the app draws once the regular weight %s", async (_, settle) => {
-    jest.replaceProperty(Platform, "OS", "ios");
+  ])("the app draws once the regular weight %s", async (_, settle) => {
     const regular = pending<void>();
     mockLoadAsync.mockReturnValueOnce(regular.promise);
     const { result } = await renderHook(() => useAppFonts());
@@ -40,16 +38,6 @@ describe("the app's fonts", () => {
     await act(async () => settle(regular));
     expect(result.current).toBe(true);
     expect(loadedFamilies()).toEqual([["NunitoSans_400Regular"]]);
-  });
-
-  it("in the browser the app draws at once, each face swapped in when it arrives", async () => {
-    jest.replaceProperty(Platform, "OS", "web");
-    mockLoadAsync.mockReturnValue(new Promise(() => {}));
-    const { result } = await renderHook(() => useAppFonts());
-    expect(result.current).toBe(true);
-    expect(mockLoadAsync.mock.calls[0][0]).toEqual({
-      NunitoSans_400Regular: { uri: expect.anything(), display: "swap" },
-    });
   });
 
   it("asks for the other weights only once the regular one has settled, and for each face once", async () => {

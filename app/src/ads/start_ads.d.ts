@@ -1,0 +1,2 @@
+/** Starts this platform's ads SDK without waiting for it. */
+export declare function startAds(): void;

@@ -1,0 +1,5 @@
+import { adsSdk } from "./ads_sdk";
+
+export function startAds(): void {
+  adsSdk.initialize();
+}

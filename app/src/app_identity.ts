@@ -1,0 +1,2 @@
+export const appTitle = "Zarvo Tessly";
+export const appLocale = "en-US";

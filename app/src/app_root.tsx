@@ -1,0 +1,126 @@
+import {
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+} from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { AdsHost } from "./ads/ads_sdk";
+import { appTitle } from "./app_identity";
+import { GestureRoot } from "./components/gesture_root";
+import { ToastHost } from "./components/toast_host";
+import type { RootStackParamList } from "./navigation_types";
+import { lazyScreens } from "./screens/lazy_screens";
+import { SplashScreen, SplashWorkElsewhere } from "./screens/splash_screen/splash_screen";
+import type { ScreenRoute } from "./services/addresses";
+import { documentTitle, linking } from "./services/linking";
+import { navigationRef } from "./services/navigation";
+import { getReaderSettings } from "./services/reader_settings";
+import { ThemeProvider } from "./theme/theme_provider";
+
+export { routeFromSplash } from "./screens/splash_screen/splash_screen";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const titles = {
+  formatter: (_options: unknown, route: unknown) =>
+    documentTitle(appTitle, route as ScreenRoute | undefined),
+};
+
+type RootProps = {
+  initialRouteName: keyof RootStackParamList;
+  /** Addresses for the screens: the browser's history and title, links on phones. */
+  linking?: LinkingOptions<RootStackParamList>;
+  initialState?: InitialState;
+  /** The splash's work already runs outside the stack, which then only draws the splash. */
+  isSplashWorkElsewhere?: boolean;
+  onReady?: () => void;
+};
+
+/** The providers and the single navigation stack; the app starts it at the splash screen. */
+export function AppRoot({
+  initialRouteName,
+  linking,
+  initialState,
+  isSplashWorkElsewhere = false,
+  onReady,
+}: RootProps) {
+  return (
+    <ThemeProvider choice="Light">
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider>
+          <SplashWorkElsewhere value={isSplashWorkElsewhere}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={titles}
+              linking={linking}
+              initialState={initialState}
+              onReady={onReady}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{
+                  headerShown: false,
+                  // The iOS-style horizontal slide on Android; every other platform keeps its default.
+                  animation: Platform.OS === "android" ? "slide_from_right" : "default",
+                }}
+                // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
+                // that a screen draws lies in a landmark.
+                screenLayout={({ children }) => (
+                  <View role="main" style={styles.screen}>
+                    {children}
+                  </View>
+                )}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="Home" component={lazyScreens.Home} />
+                <Stack.Screen name="AuthScreen" component={lazyScreens.AuthScreen} />
+                <Stack.Screen name="CategoryNews" component={lazyScreens.CategoryNews} />
+                <Stack.Screen name="BookMarkList" component={lazyScreens.BookMarkList} />
+                <Stack.Screen name="SignInEmail" component={lazyScreens.SignInEmail} />
+                <Stack.Screen name="SignUp" component={lazyScreens.SignUp} />
+                <Stack.Screen name="ForgotPassword" component={lazyScreens.ForgotPassword} />
+                <Stack.Screen name="VerificationOtp" component={lazyScreens.VerificationOtp} />
+                <Stack.Screen name="NewsDetails" component={lazyScreens.NewsDetails} />
+                <Stack.Screen name="EditProfile" component={lazyScreens.EditProfile} />
+                <Stack.Screen name="AboutUs" component={lazyScreens.AboutUs} />
+                <Stack.Screen name="ContactUs" component={lazyScreens.ContactUs} />
+                <Stack.Screen name="PrivacyPolicy" component={lazyScreens.PrivacyPolicy} />
+                <Stack.Screen name="SearchNews" component={lazyScreens.SearchNews} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SplashWorkElsewhere>
+          <AdsHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </ThemeProvider>
+  );
+}
+
+/** The stack as the running app starts it: at the splash, whose work the first frame has started. */
+export function StartedAppRoot({ address, onReady }: { address?: string; onReady: () => void }) {
+  // Read as the app starts, so that settings an earlier build kept elsewhere are carried over on the
+  // first one; here rather than before the first frame, which only the splash's own code may hold up.
+  useEffect(() => void getReaderSettings(), []);
+  const startState: InitialState = {
+    routes: [{ name: "SplashScreen", params: address === undefined ? undefined : { address } }],
+  };
+  return (
+    <AppRoot
+      initialRouteName="SplashScreen"
+      linking={linking}
+      initialState={startState}
+      isSplashWorkElsewhere
+      onReady={onReady}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screen: { flex: 1 },
+});
