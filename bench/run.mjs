@@ -1,31 +1,49 @@
 // `npm run bench`: the app and the service measured side by side with baselines built in the same run.
 // `--quick` takes fewer, shorter runs for iterating; only a full run's figures are worth writing down.
-// `--service` measures only the service against the bare server on the demo catalogue and writes nothing.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+// `--service` measures only the service (every service row) and writes nothing.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 import { rootDir } from "../scripts/web_build.mjs";
-import { growCatalogue } from "./lib/big_catalogue.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { buildAll } from "./lib/builds.mjs";
 import { appRun, blankRun, plainFeedRun } from "./lib/page_runs.mjs";
 import {
-  demoServiceRows,
+  keptPart,
   loadAverage,
   machine,
   markdownReport,
   printedTable,
   rows,
 } from "./lib/report.mjs";
+import { section } from "./lib/sections.mjs";
 import { startService } from "./lib/service.mjs";
-import { bigCases, demoCases, serviceAlone, serviceVsBare } from "./lib/service_runs.mjs";
+import { serviceRows } from "./lib/service_report.mjs";
+import { serviceSections } from "./lib/service_runs.mjs";
 
 const isQuick = process.argv.includes("--quick");
 const isServiceOnly = process.argv.includes("--service");
 const plan = isQuick
-  ? { loads: 2, rounds: 1, seconds: 3, carouselMs: 5_000, idleMs: 2_000, bigStories: 100_000 }
-  : { loads: 5, rounds: 3, seconds: 10, carouselMs: 9_000, idleMs: 3_000, bigStories: 100_000 };
+  ? {
+      loads: 2,
+      rounds: 1,
+      seconds: 3,
+      longSeconds: 3,
+      memorySeconds: 20,
+      carouselMs: 5_000,
+      idleMs: 2_000,
+      bigStories: 100_000,
+    }
+  : {
+      loads: 5,
+      rounds: 3,
+      seconds: 10,
+      longSeconds: 12,
+      memorySeconds: 120,
+      carouselMs: 9_000,
+      idleMs: 3_000,
+      bigStories: 100_000,
+    };
 const log = (line) => console.log(line);
 
 async function pageFigures(builds) {
@@ -62,56 +80,9 @@ async function pageFigures(builds) {
   }
 }
 
-async function firstAnswerMs(url, request) {
-  const started = performance.now();
-  const response = await fetch(`${url}${request.path}`, {
-    method: request.method,
-    body: request.body,
-    headers: { accept: "application/json", ...request.headers },
-  });
-  const body = await response.json();
-  return { ms: performance.now() - started, total: body.data?.total };
-}
-
-async function demoServiceFigures() {
-  const service = await startService();
-  try {
-    return await serviceVsBare(service.url, demoCases(), plan);
-  } finally {
-    await service.stop();
-  }
-}
-
-async function serviceFigures() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "zt-bench-service-"));
-  try {
-    log("  the demo catalogue");
-    let service = await startService({ dataDir });
-    const demo = await serviceVsBare(service.url, demoCases(), plan);
-    await service.stop();
-
-    log(`  growing the catalogue to ${plan.bigStories} stories`);
-    const grown = growCatalogue(path.join(dataDir, "service.db"), plan.bigStories);
-    service = await startService({ dataDir });
-    const cases = bigCases(grown.category.id, grown.word.text);
-    // Warm the process on other pages first, so the first requests below time the query, not the start.
-    await firstAnswerMs(service.url, { method: "GET", path: "/api/latest_news?page=3" });
-    await firstAnswerMs(service.url, { method: "GET", path: "/api/news_categories?page=1" });
-    const cold = {};
-    for (const c of cases.filter((c) => c.connections === 1 || c.key === "search50"))
-      cold[c.key] = await firstAnswerMs(service.url, c.request);
-    log(`  ${grown.stories} stories: category ${grown.category.id}, word "${grown.word.text}"`);
-    const big = await serviceAlone(service.url, cases, plan);
-    await service.stop();
-    return { demo, big, grown, cold };
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
 if (isServiceOnly) {
-  log("Measuring the service on the demo catalogue (autocannon on loopback)...");
-  const table = demoServiceRows(await demoServiceFigures());
+  log("Measuring the service (autocannon on loopback)...");
+  const table = serviceRows(await serviceSections(plan, log), plan);
   console.log(`\n${printedTable(table)}\n`);
   log(`Load average at the end: ${loadAverage()}`);
   process.exit(0);
@@ -120,21 +91,22 @@ if (isServiceOnly) {
 const startedAt = new Date();
 const builds = await buildAll(log);
 log("Measuring the pages (Chromium, CPU slowed 4x)...");
-const pages = await pageFigures(builds);
+const pages = await section("pages", () => pageFigures(builds), log);
 log("Measuring the service (autocannon on loopback)...");
-const service = await serviceFigures();
+const service = await serviceSections(plan, log);
 
-const table = rows({ pages: pages.runs, service });
+const table = rows({ pages: pages.figures.runs, pagesLoad: pages.load, service, plan });
 console.log(`\n${printedTable(table)}\n`);
+const out = path.join(rootDir, "docs", "performance.md");
 const report = markdownReport({
   table,
-  machine: machine(pages.browserVersion),
+  machine: machine(pages.figures.browserVersion),
   plan,
   isQuick,
   startedAt,
   grown: service.grown,
+  kept: keptPart(existsSync(out) ? readFileSync(out, "utf8") : undefined),
 });
-const out = path.join(rootDir, "docs", "performance.md");
 mkdirSync(path.dirname(out), { recursive: true });
 writeFileSync(out, report);
 log(`Written to ${path.relative(process.cwd(), out)}`);

@@ -3,7 +3,7 @@ import { DatabaseSync } from "node:sqlite";
 
 const day = 24 * 60 * 60 * 1000;
 
-/** Brings the database's story count up to `target`; returns the largest category and a common search word. */
+/** Brings the database's story count up to `target`; returns the largest category, a common and a rare search word. */
 export function growCatalogue(file, target) {
   const db = new DatabaseSync(file);
   try {
@@ -46,7 +46,19 @@ export function growCatalogue(file, target) {
          ORDER BY abs(doc - ?) LIMIT 1`,
       )
       .get(Math.round(count / 16));
-    return { stories: count, category: largest, word: { text: word.term, matches: word.doc } };
+    // Every demo story has hundreds of copies, so the rarest word is still found a few hundred times.
+    const rare = db
+      .prepare(
+        `SELECT term, doc FROM temp.words WHERE length(term) >= 5 AND term GLOB '[a-z]*'
+         ORDER BY doc, term LIMIT 1`,
+      )
+      .get();
+    return {
+      stories: count,
+      category: largest,
+      word: { text: word.term, matches: word.doc },
+      rareWord: { text: rare.term, matches: rare.doc },
+    };
   } finally {
     db.close();
   }

@@ -1,4 +1,4 @@
-// Requests per second and latency with autocannon, against the service and against the bare ceiling.
+// Requests per second and latency with autocannon's client workers, against the service and against the bare ceiling.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,28 +8,52 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const nextRequest = path.join(here, "next_request.cjs");
 
-/** `{ method, path, body? }`: a form body, as the app sends its search. */
-export function requestOf(method, urlPath, form) {
+/** `{ method, path, body?, headers? }`: a form body, as the app sends its search. */
+export function requestOf(method, urlPath, form, headers = {}) {
   return form === undefined
-    ? { method, path: urlPath }
+    ? { method, path: urlPath, headers }
     : {
         method,
         path: urlPath,
         body: new URLSearchParams(form).toString(),
-        headers: { "content-type": "application/x-www-form-urlencoded" },
+        headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
       };
 }
 
-export async function hammer(origin, request, { connections, seconds }) {
+/**
+ * Client threads for `connections`: one in-process client caps the bare server well below what it
+ * serves, which flatters the service's ratio. autocannon gives each worker an equal share, so the count
+ * divides the connections.
+ */
+export function clientWorkers(connections) {
+  return [4, 5, 2, 1].find((w) => w <= connections && connections % w === 0);
+}
+
+/** Runs a case: its `requests` in turn (same method and headers), each with a URL of its own when `isUnique`. */
+export async function hammer(origin, { requests, isUnique = false }, { connections, seconds }) {
+  const [first] = requests;
+  const isFixed = requests.length === 1 && !isUnique;
   const result = await autocannon({
-    url: `${origin}${request.path}`,
-    method: request.method,
-    body: request.body,
-    headers: { accept: "application/json", ...request.headers },
+    url: origin,
+    headers: { accept: "application/json", ...first.headers },
     connections,
+    workers: clientWorkers(connections),
     duration: seconds,
     timeout: 10,
+    requests: [
+      isFixed
+        ? { method: first.method, path: first.path, body: first.body }
+        : {
+            method: first.method,
+            path: first.path,
+            body: first.body,
+            variants: requests.map((r) => ({ path: r.path, body: r.body })),
+            isUnique,
+            setupRequest: nextRequest,
+          },
+    ],
   });
   return {
     rps: result.requests.average,

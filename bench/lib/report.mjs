@@ -1,6 +1,8 @@
 // The figures as a table of ratios, printed and written down with the machine they were taken on.
 import os from "node:os";
 
+import { loadText } from "./sections.mjs";
+import { serviceRows } from "./service_report.mjs";
 import { max, median } from "./stats.mjs";
 
 const ms = (v) => (Number.isFinite(v) ? `${Math.round(v).toLocaleString("en")} ms` : "n/a");
@@ -26,39 +28,8 @@ function verdict(isMet) {
   return isMet ? "met" : "missed";
 }
 
-/** The service on the demo catalogue against the bare server: the rows `--service` prints alone. */
-export function demoServiceRows(results) {
-  const out = [];
-  const demo = Object.fromEntries(results.map((c) => [c.key, c]));
-  for (const key of ["latest50", "category50"]) {
-    const c = demo[key];
-    out.push([
-      `Service ${c.label}`,
-      `${rps(c.service.rps)}, p99 ${msFine(c.service.p99)}`,
-      `bare Node \`http\` sending the same bytes ${rps(c.bare.rps)}, p99 ${msFine(c.bare.p99)}`,
-      times(c.service.rps / c.bare.rps),
-      "at least 0.5x, p99 under 20 ms",
-      verdict(c.service.rps / c.bare.rps >= 0.5 && c.service.p99 < 20),
-    ]);
-  }
-  for (const key of ["latest200", "category200"]) {
-    const c = demo[key];
-    const describe = (s) =>
-      `${rps(s.rps)}, p99 ${msFine(s.p99)}, slowest ${ms(s.max)}, ${s.timeouts} time-outs`;
-    out.push([
-      `Service ${c.label}`,
-      describe(c.service),
-      `bare ${describe(c.bare)}`,
-      times(c.service.rps / c.bare.rps),
-      "no request over 1 s",
-      verdict(c.service.max <= 1000 && c.service.timeouts === 0),
-    ]);
-  }
-  return out;
-}
-
-/** The table's rows: figure, this app, baseline, ratio, target, verdict. */
-export function rows({ pages, service }) {
+/** The table's rows: figure, this app, baseline, ratio, target, verdict, load. */
+export function rows({ pages, pagesLoad, service, plan }) {
   const { app, blank, navigation, plain_feed: plain } = pages;
   const out = [];
   const fcp = mid(app, (r) => r.fcp);
@@ -130,47 +101,24 @@ export function rows({ pages, service }) {
   const plainScroll = frames(plain, (r) => r.scroll);
   out.push(["Home list scrolling", scroll.text, `plain page ${plainScroll.text}`, "", "", ""]);
 
-  out.push(...demoServiceRows(service.demo));
-  const big = Object.fromEntries(service.big.map((c) => [c.key, c]));
-  const stories = service.grown.stories.toLocaleString("en");
-  // At one connection a request's time is the inverse of the throughput (autocannon rounds latencies to whole ms).
-  const each = (c) => 1000 / c.service.rps;
-  out.push([
-    `${stories} stories: a category's page 1 / page 1000, 1 connection`,
-    `${msFine(each(big.page1c1))} / ${msFine(each(big.page1000c1))} per request; first request ${msFine(service.cold.page1c1.ms)} / ${msFine(service.cold.page1000c1.ms)}`,
-    "",
-    `page 1000 = ${times(each(big.page1000c1) / each(big.page1c1))} page 1 (first requests ${times(service.cold.page1000c1.ms / service.cold.page1c1.ms)})`,
-    "page 1000 within 1.5x page 1",
-    verdict(each(big.page1000c1) / each(big.page1c1) <= 1.5),
-  ]);
-  for (const key of ["page1c50", "page1000c50"]) {
-    const s = big[key].service;
-    out.push([
-      `${stories} stories: ${big[key].label}`,
-      `${rps(s.rps)}, p99 ${msFine(s.p99)}, ${s.timeouts} time-outs, ${s.answered} answered`,
-      "",
-      "",
-      "no time-out",
-      verdict(s.timeouts === 0 && s.errors === 0),
-    ]);
-  }
-  const search = big.search50.service;
-  out.push([
-    `${stories} stories: ${big.search50.label} (${service.cold.search50.total} matches)`,
-    `${rps(search.rps)}, p99 ${msFine(search.p99)}, ${search.timeouts} time-outs, ${search.answered} answered; first request ${msFine(service.cold.search50.ms)}`,
-    "",
-    "",
-    "p99 under 100 ms",
-    verdict(search.p99 < 100 && search.timeouts === 0),
-  ]);
+  for (const row of out) row[6] = loadText(pagesLoad);
+  out.push(...serviceRows(service, plan));
   return out;
 }
 
-const header = ["Figure", "This app", "Baseline", "Ratio", "Target", ""];
+const header = [
+  "Figure",
+  "This app",
+  "Baseline",
+  "Ratio",
+  "Target",
+  "",
+  "Load average at start → end",
+];
 
 export function printedTable(table) {
   return [header, ...table]
-    .map((row) => row.map((cell) => cell.replaceAll("`", "")).join(" | "))
+    .map((row) => header.map((_, k) => (row[k] ?? "").replaceAll("`", "")).join(" | "))
     .join("\n");
 }
 
@@ -193,8 +141,18 @@ export function loadAverage() {
     .join(" ");
 }
 
-export function markdownReport({ table, machine, plan, isQuick, startedAt, grown }) {
-  const line = (cells) => `| ${cells.join(" | ")} |`;
+/**
+ * Sections written by hand below this line's marker, kept as they are when the bench rewrites the file.
+ */
+export const keptMarker = "<!-- Written by hand: the bench keeps everything below this line. -->";
+
+export function keptPart(previous) {
+  const at = previous?.indexOf(keptMarker) ?? -1;
+  return at < 0 ? "" : previous.slice(at);
+}
+
+export function markdownReport({ table, machine, plan, isQuick, startedAt, grown, kept = "" }) {
+  const line = (cells) => `| ${header.map((_, k) => cells[k] ?? "").join(" | ")} |`;
   return `# Performance
 
 Written by \`npm run bench\`${isQuick ? " in its quick mode (fewer, shorter runs: figures for iterating only)" : ""} on ${startedAt.toISOString().slice(0, 16).replace("T", " ")} UTC.
@@ -202,7 +160,7 @@ The ratios are the result: every figure was taken in the same run as its baselin
 
 Machine: ${machine}.
 
-${line(header.slice(0, 5).concat("Verdict"))}
+${line(header.slice(0, 5).concat("Verdict", header[6]))}
 ${line(header.map(() => "---"))}
 ${table.map(line).join("\n")}
 
@@ -218,9 +176,18 @@ ${table.map(line).join("\n")}
   reaches the home feed; frame times are the gaps between animation frames while the interaction runs (the drawer opened and
   closed twice, the tabs Category, Home, Bookmark, Home, ${plan.carouselMs / 1000} s of the carousel sliding on its own, the list
   wheeled down and up).
-- Service: autocannon (10 s time-out), ${plan.rounds} round(s) of ${plan.seconds} s for each figure, alternating with a bare Node \`http\`
-  server that answers with the bytes and content type the service sent for the same request; medians of the rounds, slowest request
-  and time-outs over all rounds. The service runs as the demo runs it (its default log level, its log read and dropped). The large
-  catalogue is the demo's grown to ${grown.stories.toLocaleString("en")} stories by copies of its stories, each a few days older.
-`;
+- Service: autocannon (10 s time-out) with its client in several worker threads (4, or 5 for 50 connections), ${plan.rounds} round(s) of
+  ${plan.seconds} s for each figure (${plan.longSeconds} s at 50 connections on the large catalogue), medians of the rounds, slowest request and
+  time-outs over all rounds. On the demo catalogue each run alternates with a bare Node \`http\` server that answers with the bytes and
+  content type the service sent for the same request. The service runs as the demo runs it (its default log level, its log read
+  and dropped). The large catalogue is the demo's grown to ${grown.stories.toLocaleString("en")} stories by copies of its stories, each a few days
+  older; its rows run once with the answer cache off (\`ANSWER_CACHE_MIB=0\`) and once with it on, every request with a parameter no
+  endpoint reads that differs from every other request's, deep pages twenty in turn. The memory row is the service's resident
+  memory after each of two spans of ${plan.memorySeconds} s of such requests over every page of \`latest_news\` and the categories, more answers than
+  the cache holds.
+- Load: each section (the page runs, the demo catalogue, the large catalogue with the cache off, with it on, the memory) has the
+  1-minute load average at its start and end, which counts the bench's own processes, and the cores other processes kept busy in a
+  2 s pause of the bench just before and just after it. A section whose other load moved by more than a third (of at least one
+  core) is run again, up to twice, and the steadiest run is kept.
+${kept === "" ? "" : `\n${kept}`}`;
 }

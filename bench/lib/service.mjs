@@ -1,6 +1,6 @@
 // The stand-in service started as the demo starts it, on a free loopback port.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -53,6 +53,11 @@ export async function startService({ webDir, dataDir, env = {} } = {}) {
   return {
     url,
     dataDir: dir,
+    /** Resident memory of the service process, in bytes. */
+    rss() {
+      const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+      return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1]) * 1024;
+    },
     async stop() {
       child.kill("SIGTERM");
       await exited;
