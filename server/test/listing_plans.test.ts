@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { DatabaseSync } from "node:sqlite";
 import { after, before, describe, it } from "node:test";
 import { openDatabase } from "../src/db/database.ts";
 import type { Database } from "../src/db/database.ts";
@@ -19,6 +20,14 @@ type Ran = { sql: string; args: unknown[] };
 /** The database as the repositories see it, with every statement they run written down with its arguments. */
 function recording(db: Database): { db: Database; ran: Ran[] } {
   const ran: Ran[] = [];
+  const bound = <T extends object>(target: T, own: Record<string | symbol, unknown>): T =>
+    new Proxy(target, {
+      get(t, key) {
+        if (key in own) return own[key];
+        const value: unknown = Reflect.get(t, key, t);
+        return typeof value === "function" ? value.bind(t) : value;
+      },
+    });
   const prepare = (sql: string) => {
     const statement = db.prepare(sql);
     const traced =
@@ -27,22 +36,14 @@ function recording(db: Database): { db: Database; ran: Ran[] } {
         ran.push({ sql, args });
         return run.apply(statement, args);
       };
-    return Object.assign(Object.create(statement) as object, {
+    return bound(statement, {
       all: traced(statement.all),
       get: traced(statement.get),
       run: traced(statement.run),
     });
   };
-  const proxy = new Proxy(db, {
-    get(target, key) {
-      if (key === "prepare") return prepare;
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
-  return { db: proxy, ran };
+  return { db: bound(db, { prepare }), ran };
 }
-
 type PlanLine = { id: number; parent: number; detail: string };
 
 /**
@@ -119,6 +120,8 @@ describe(`listings on ${stories.toLocaleString("en")} stories`, () => {
   it("read only the page's ids: no walk of news or its date index beyond the page", () => {
     const { cases, ran } = listings();
     for (const [name, list] of cases) {
+      // The first call reads the listing's order, once for every change of the catalogue.
+      list();
       ran.length = 0;
       list();
       const queries = ran.filter((r) => /^\s*SELECT/i.test(r.sql));
@@ -128,7 +131,7 @@ describe(`listings on ${stories.toLocaleString("en")} stories`, () => {
     }
   });
 
-  it("give the same pages from either end of the date order as a plain OFFSET does", (t) => {
+  it("give the same pages and totals as a plain OFFSET over the date index", (t) => {
     // Seven stories more, so that both listings end on a part page; taken back when the test ends.
     db.exec("BEGIN");
     t.after(() => db.exec("ROLLBACK"));
@@ -164,6 +167,49 @@ describe(`listings on ${stories.toLocaleString("en")} stories`, () => {
       const expected = reference("WHERE category_id = ?", w.offset, largest.id);
       assert.deepEqual(ids(listed), expected, `category page ${page}`);
       assert.equal(listed.total, inCategory);
+    }
+  });
+
+  it("follow every change of a story's place, made through this connection or another", (t) => {
+    const other = new DatabaseSync(path.join(dir, "service.db"));
+    t.after(() => other.close());
+    const news = createNewsRepository(db);
+    const first = { offset: 0, limit: 10 };
+    const newest = () => news.latest(first).items[0]?.id;
+    const newestIn = (category: number) => news.inCategory(category, first).items[0]?.id;
+    const story = (id: number) =>
+      db.prepare("SELECT category_id FROM news WHERE id = ?").get(id) as { category_id: number };
+    const elsewhere = db
+      .prepare("SELECT id, category_id FROM subcategories WHERE category_id <> ? LIMIT 1")
+      .get(largest.id) as { id: number; category_id: number };
+    newest();
+    newestIn(largest.id);
+    const changes: [string, Database | DatabaseSync][] = [
+      ["this connection", db],
+      ["another connection", other],
+    ];
+    for (const [name, through] of changes) {
+      const { id } = through
+        .prepare(
+          `INSERT INTO news (subcategory_id, reporter_id, title, summary, description, images, tags, status,
+             breaking_news, speciality_id, archive, viewers, published_at, created_at, updated_at)
+           SELECT subcategory_id, reporter_id, title, summary, description, images, tags, status,
+             breaking_news, speciality_id, archive, viewers, '2099-01-01T00:00:00.000Z', created_at, updated_at
+           FROM news WHERE category_id = ? LIMIT 1 RETURNING id`,
+        )
+        .get(largest.id) as { id: number };
+      assert.equal(newest(), id, `added through ${name}`);
+      assert.equal(newestIn(largest.id), id, `added through ${name}`);
+      through.prepare("UPDATE news SET subcategory_id = ? WHERE id = ?").run(elsewhere.id, id);
+      assert.equal(story(id).category_id, elsewhere.category_id);
+      assert.notEqual(newestIn(largest.id), id, `moved through ${name}`);
+      assert.equal(newestIn(elsewhere.category_id), id, `moved through ${name}`);
+      through
+        .prepare("UPDATE news SET published_at = '2000-01-01T00:00:00.000Z' WHERE id = ?")
+        .run(id);
+      assert.notEqual(newest(), id, `made older through ${name}`);
+      through.prepare("DELETE FROM news WHERE id = ?").run(id);
+      assert.equal(news.latest(first).total, stories, `removed through ${name}`);
     }
   });
 });

@@ -179,4 +179,23 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, place_hash)
   ) WITHOUT ROWID;
   `,
+  // A new random version whenever a story's place in the listings can change, from any connection,
+  // so that an order read earlier is known to be the current one by a single row. Random, so that a
+  // rolled-back change cannot bring back a version seen since.
+  `
+  CREATE TABLE listing_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO listing_version (id, version) VALUES (1, random());
+  CREATE TRIGGER listing_story_added AFTER INSERT ON news BEGIN
+    UPDATE listing_version SET version = random();
+  END;
+  CREATE TRIGGER listing_story_removed AFTER DELETE ON news BEGIN
+    UPDATE listing_version SET version = random();
+  END;
+  CREATE TRIGGER listing_story_moved AFTER UPDATE OF published_at, category_id ON news BEGIN
+    UPDATE listing_version SET version = random();
+  END;
+  `,
 ];

@@ -1,4 +1,6 @@
 import type { Database } from "../db/database.ts";
+import { createListingOrder } from "./listing_order.ts";
+import type { Order } from "./listing_order.ts";
 
 export type Story = {
   id: number;
@@ -113,8 +115,6 @@ export const storyJoins = `
   JOIN categories c ON c.id = s.category_id
   JOIN reporters r ON r.id = n.reporter_id`;
 
-const newestFirst = "ORDER BY n.published_at DESC, n.id DESC";
-
 // Listings read only what their answers send; bodies are fetched only where an answer carries them.
 const latestColumns = `n.id, n.title, n.images, n.published_at, n.created_at, s.name AS subcategory,
   c.name AS category, c.slug AS category_slug, r.name AS reporter`;
@@ -126,47 +126,22 @@ const listedJoins = `
   JOIN reporters r ON r.id = n.reporter_id`;
 
 /**
- * The page's ids come from an index alone, so a deep page skips index entries, never whole rows. The
- * CROSS JOIN keeps those ids as the outer loop: left to itself the planner walks the whole date index
- * to return rows already in order and looks each one up among the ten ids.
+ * The page's rows by the ids of its slice of the order, in that order: the CROSS JOIN keeps the ids
+ * as the outer loop, so no other story is read.
  */
-function pageOf(columns: string, ids: string, order: string): string {
-  return `SELECT ${columns} FROM (${ids}) p CROSS JOIN news n ON n.id = p.id ${listedJoins} ${order}`;
+function pageOf(columns: string): string {
+  return `SELECT ${columns} FROM json_each(?) p CROSS JOIN news n ON n.id = p.value ${listedJoins} ORDER BY p.key`;
 }
 
 /** A listing's page with the total it is a page of, both read from the same snapshot. */
 export type Paged<T> = { items: T[]; total: number };
 
-type Walk = { isBackwards: boolean; offset: number; limit: number };
-
-/**
- * An index is walked from the end nearer the page, so the last page costs what the first does and no
- * page skips more than half the listing; undefined when the page lies past the end.
- */
-export function walkTo(w: Window, total: number): Walk | undefined {
-  if (w.offset >= total) return undefined;
-  const after = total - w.offset - w.limit;
-  if (after >= w.offset) return { isBackwards: false, offset: w.offset, limit: w.limit };
-  return { isBackwards: true, offset: Math.max(0, after), limit: w.limit + Math.min(0, after) };
-}
-
 type Statement = ReturnType<Database["prepare"]>;
 
-/** Both directions of one listing's page query; the ids' order is restored by the outer ORDER BY. */
-function twoWays(db: Database, columns: string, ids: (order: string) => string) {
-  return {
-    forwards: db.prepare(pageOf(columns, ids("ORDER BY published_at DESC, id DESC"), newestFirst)),
-    backwards: db.prepare(pageOf(columns, ids("ORDER BY published_at, id"), newestFirst)),
-  };
-}
-
-function walked(
-  ways: { forwards: Statement; backwards: Statement },
-  walk: Walk,
-  ...keys: number[]
-) {
-  const statement = walk.isBackwards ? ways.backwards : ways.forwards;
-  return statement.all(...keys, walk.limit, walk.offset);
+/** The ids of the page `w` of `order`, as the JSON array `pageOf` reads; undefined past the end. */
+function slice(order: Order, w: Window): string | undefined {
+  const ids = order.subarray(w.offset, w.offset + w.limit);
+  return ids.length === 0 ? undefined : JSON.stringify(Array.from(ids));
 }
 
 /** Runs `work` inside one read transaction, unless one is already open. */
@@ -259,20 +234,9 @@ export function createNewsRepository(db: Database) {
   const begin = db.prepare("BEGIN");
   const commit = db.prepare("COMMIT");
   const snapshot = <T>(work: () => T) => inOneSnapshot(db, begin, commit, work);
-  const latest = twoWays(
-    db,
-    latestColumns,
-    (order) => `SELECT id FROM news ${order} LIMIT ? OFFSET ?`,
-  );
-  const countAll = db.prepare("SELECT coalesce(sum(stories), 0) AS total FROM story_totals");
-  const inCategory = twoWays(
-    db,
-    categoryColumns,
-    (order) => `SELECT id FROM news WHERE category_id = ? ${order} LIMIT ? OFFSET ?`,
-  );
-  const countInCategory = db.prepare(
-    "SELECT coalesce(sum(stories), 0) AS total FROM story_totals WHERE category_id = ?",
-  );
+  const orders = createListingOrder(db);
+  const latest = db.prepare(pageOf(latestColumns));
+  const inCategory = db.prepare(pageOf(categoryColumns));
   // Equal ranks fall back to the newest story by id, which the full-text index holds as its rowid.
   const matching = db.prepare(
     `SELECT ${foundColumns} FROM (
@@ -298,18 +262,17 @@ export function createNewsRepository(db: Database) {
   return {
     latest: (w: Window): Paged<LatestStory> =>
       snapshot(() => {
-        const total = count(countAll.get());
-        const walk = walkTo(w, total);
-        const rows = walk === undefined ? [] : (walked(latest, walk) as LatestRow[]);
-        return { items: rows.map(toLatest), total };
+        const order = orders.latest();
+        const ids = slice(order, w);
+        const rows = ids === undefined ? [] : (latest.all(ids) as LatestRow[]);
+        return { items: rows.map(toLatest), total: order.length };
       }),
     inCategory: (categoryId: number, w: Window): Paged<CategoryStory> =>
       snapshot(() => {
-        const total = count(countInCategory.get(categoryId));
-        const walk = walkTo(w, total);
-        const rows =
-          walk === undefined ? [] : (walked(inCategory, walk, categoryId) as CategoryRow[]);
-        return { items: rows.map(toCategoryStory), total };
+        const order = orders.inCategory(categoryId);
+        const ids = slice(order, w);
+        const rows = ids === undefined ? [] : (inCategory.all(ids) as CategoryRow[]);
+        return { items: rows.map(toCategoryStory), total: order.length };
       }),
     /**
      * `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. Ranking reads
