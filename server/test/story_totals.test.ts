@@ -94,7 +94,7 @@ describe("the category migration", () => {
   it("files the stories of an older database under their categories and counts them", (t) => {
     const file = path.join(tempDataDir(t), "old.db");
     const old = new DatabaseSync(file);
-    old.exec(migrations[0] ?? "");
+    old.exec(String(migrations[0]));
     old.exec("PRAGMA user_version = 1");
     old.exec(`
       INSERT INTO categories VALUES (1, 'One', 'one', 'a.png'), (2, 'Two', 'two', 'b.png');

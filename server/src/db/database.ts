@@ -23,10 +23,11 @@ function schemaVersion(db: Database): number {
 
 function migrate(db: Database): void {
   for (let version = schemaVersion(db) + 1; version <= migrations.length; version++) {
-    const sql = migrations[version - 1];
-    if (sql === undefined) break;
+    const step = migrations[version - 1];
+    if (step === undefined) break;
     transaction(db, () => {
-      db.exec(sql);
+      if (typeof step === "string") db.exec(step);
+      else step(db);
       // PRAGMA takes no bound parameters; `version` is our own loop counter.
       db.exec(`PRAGMA user_version = ${version}`);
     });

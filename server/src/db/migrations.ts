@@ -1,5 +1,12 @@
+import { emailSkeleton, normalizeEmail } from "../input/fields.ts";
+import { isUniqueViolation } from "../repositories/sqlite_errors.ts";
+import type { Database } from "./database.ts";
+
+/** SQL, or work on rows that SQL cannot do; run in one transaction each. */
+export type Migration = string | ((db: Database) => void);
+
 /** Schema steps in order; step N brings the database to user_version N. Never edit a shipped step. */
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE categories (
     id INTEGER PRIMARY KEY,
@@ -198,4 +205,28 @@ export const migrations: readonly string[] = [
     UPDATE listing_version SET version = random();
   END;
   `,
+  // Addresses compared as one mailbox: the rows written before are brought to the one form, and each gets the
+  // look of its address, which a sign-up is checked against. Of two accounts that turn out to be one mailbox, the
+  // one already stored in the one form keeps the address; the other keeps its old spelling, its data untouched.
+  (db) => {
+    db.exec(`
+      ALTER TABLE users ADD COLUMN email_skeleton TEXT NOT NULL DEFAULT '';
+      CREATE INDEX users_email_skeleton ON users(email_skeleton);
+    `);
+    const rows = db.prepare("SELECT id, email FROM users ORDER BY id").all() as {
+      id: number;
+      email: string;
+    }[];
+    const rewrite = db.prepare("UPDATE users SET email = ?, email_skeleton = ? WHERE id = ?");
+    const lookOnly = db.prepare("UPDATE users SET email_skeleton = ? WHERE id = ?");
+    for (const { id, email } of rows) {
+      const normal = normalizeEmail(email);
+      try {
+        rewrite.run(normal, emailSkeleton(normal), id);
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        lookOnly.run(emailSkeleton(normal), id);
+      }
+    }
+  },
 ];

@@ -1,6 +1,7 @@
 import { categories, reporters } from "../content/catalogue.ts";
 import { categoryImageFile, demoStories } from "../content/demo_content.ts";
 import { transaction } from "./database.ts";
+import { emailSkeleton } from "../input/fields.ts";
 import type { Database } from "./database.ts";
 
 export type DemoReader = { email: string; passwordHash: string };
@@ -69,10 +70,12 @@ function insertDemoReader(db: Database, reader: DemoReader, storyIds: number[]):
   const joined = "2026-12-01T08:00:00.000Z";
   const user = db
     .prepare(
-      `INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, updated_at)
-       VALUES ('Demo', 'Reader', ?, '+15550100', ?, ?, ?) RETURNING id`,
+      `INSERT INTO users (first_name, last_name, email, email_skeleton, phone, password_hash, created_at, updated_at)
+       VALUES ('Demo', 'Reader', ?, ?, '+15550100', ?, ?, ?) RETURNING id`,
     )
-    .get(reader.email, reader.passwordHash, joined, joined) as { id: number };
+    .get(reader.email, emailSkeleton(reader.email), reader.passwordHash, joined, joined) as {
+    id: number;
+  };
   const bookmark = db.prepare(
     "INSERT INTO bookmarks (user_id, news_id, created_at, updated_at) VALUES (?, ?, ?, ?)",
   );

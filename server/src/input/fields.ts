@@ -1,6 +1,39 @@
-/** Addresses are compared without surrounding spaces and without case. */
+import { domainToASCII, domainToUnicode } from "node:url";
+import unhomoglyph from "unhomoglyph";
+/** Unicode case folding as far as the language offers it: ß and ss, ς and σ, ﬁ and fi are one. */
+function foldCase(text: string): string {
+  return text.normalize("NFC").toUpperCase().toLowerCase().normalize("NFC");
+}
+
+/**
+ * One mailbox, one form, before any lookup or uniqueness check: the local part composed (NFC) and case-folded,
+ * the domain in its A-label form (IDNA, `xn--`), as mail servers route it. A domain that has no A-label form
+ * becomes empty, which no mailbox check passes.
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const trimmed = email.trim();
+  const at = trimmed.lastIndexOf("@");
+  if (at < 0) return foldCase(trimmed);
+  return `${foldCase(trimmed.slice(0, at))}@${domainToASCII(trimmed.slice(at + 1))}`;
+}
+
+/**
+ * What the address looks like, for telling look-alikes apart: the confusables skeleton (Unicode's mapping of
+ * look-alike characters, after compatibility forms such as fullwidth letters are unfolded) of the folded local
+ * part and of the domain's Unicode form. The dot of an i or j, which a dotted capital I leaves as a combining
+ * mark, is no difference either.
+ */
+export function emailSkeleton(normalized: string): string {
+  const at = normalized.lastIndexOf("@");
+  const local = at < 0 ? normalized : normalized.slice(0, at);
+  const domain = at < 0 ? "" : domainToUnicode(normalized.slice(at + 1));
+  const looks = (text: string) =>
+    unhomoglyph(
+      foldCase(text.normalize("NFKC"))
+        .normalize("NFD")
+        .replace(/(?<=[ij])\u0307/g, ""),
+    ).normalize("NFD");
+  return `${looks(local)}@${looks(domain)}`;
 }
 
 // A dot-atom local part and a domain of at least two labels, letters of any script allowed: nothing that needs

@@ -1,5 +1,6 @@
 import { transaction } from "../db/database.ts";
 import type { Database } from "../db/database.ts";
+import { emailSkeleton } from "../input/fields.ts";
 import { isUniqueViolation } from "./sqlite_errors.ts";
 
 export type Account = {
@@ -51,12 +52,15 @@ export function createAccountsRepository(db: Database) {
     `SELECT ${accountColumns} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
   );
   const insertUser = db.prepare(
-    `INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id, first_name, last_name, email, phone, created_at, updated_at`,
+    `INSERT INTO users (first_name, last_name, email, email_skeleton, phone, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id, first_name, last_name, email, phone, created_at, updated_at`,
   );
   const updateUser = db.prepare(
-    `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, updated_at = ? WHERE id = ?`,
+    `UPDATE users SET first_name = ?, last_name = ?, email = ?, email_skeleton = ?, phone = ?, updated_at = ?
+     WHERE id = ?`,
   );
+  // An address that looks like another account's is that account's, as far as a new claim to it goes.
+  const lookAlike = db.prepare("SELECT 1 FROM users WHERE email_skeleton = ? AND id != ?");
   const insertToken = db.prepare(
     "INSERT INTO tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)",
   );
@@ -68,6 +72,7 @@ export function createAccountsRepository(db: Database) {
     db.prepare("DELETE FROM reset_codes WHERE user_id = ?"),
     db.prepare("DELETE FROM bookmarks WHERE user_id = ?"),
     db.prepare("DELETE FROM tokens WHERE user_id = ?"),
+    db.prepare("DELETE FROM known_places WHERE user_id = ?"),
     db.prepare("DELETE FROM users WHERE id = ?"),
   ];
 
@@ -84,19 +89,25 @@ export function createAccountsRepository(db: Database) {
       return row === undefined ? undefined : toAccount(row);
     },
 
-    /** The new account with its first token, both or neither; undefined when the e-mail is taken. */
+    /**
+     * The new account with its first token, both or neither; undefined when the e-mail is taken, or looks like
+     * one that is.
+     */
     register(
       profile: Profile,
       passwordHash: string,
       token: IssuedToken,
       nowIso: string,
     ): Account | undefined {
+      const skeleton = emailSkeleton(profile.email);
       try {
         return transaction(db, () => {
+          if (lookAlike.get(skeleton, 0) !== undefined) return undefined;
           const row = insertUser.get(
             profile.firstName,
             profile.lastName,
             profile.email,
+            skeleton,
             profile.phone,
             passwordHash,
             nowIso,
@@ -125,18 +136,23 @@ export function createAccountsRepository(db: Database) {
       });
     },
 
-    /** False when the new e-mail belongs to another account. */
+    /** False when the new e-mail belongs to another account, or looks like one that does. */
     updateProfile(userId: number, profile: Profile, nowIso: string): boolean {
+      const skeleton = emailSkeleton(profile.email);
       try {
-        updateUser.run(
-          profile.firstName,
-          profile.lastName,
-          profile.email,
-          profile.phone,
-          nowIso,
-          userId,
-        );
-        return true;
+        return transaction(db, () => {
+          if (lookAlike.get(skeleton, userId) !== undefined) return false;
+          updateUser.run(
+            profile.firstName,
+            profile.lastName,
+            profile.email,
+            skeleton,
+            profile.phone,
+            nowIso,
+            userId,
+          );
+          return true;
+        });
       } catch (error) {
         if (isUniqueViolation(error)) return false;
         throw error;
