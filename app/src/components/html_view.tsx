@@ -1,7 +1,19 @@
-import { useMemo, useState } from "react";
-import { useWindowDimensions, View } from "react-native";
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from "@native-html/render";
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type StyleProp,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
+import RenderHtml, {
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from "@native-html/render";
 
+import { kParagraphAttribute, type ReadableDocument } from "../services/readable_text";
 import { useTheme } from "../theme/theme_provider";
 
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
@@ -10,14 +22,60 @@ const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };
 // The renderer's own base size.
 const kBaseFontSize = 14;
 
+export type ReadingMark = {
+  /** The paragraph being read aloud, by its place among the document's paragraphs. */
+  index: number | undefined;
+  style: StyleProp<ViewStyle>;
+  /** Brings the paragraph's box into view once it is drawn. */
+  keepInView: (box: ViewInstance) => void;
+};
+
+const ReadingContext = createContext<ReadingMark | undefined>(undefined);
+
+// The box around the paragraph read takes its mark and reports itself; the others draw as they would.
+const MarkedParagraph: CustomBlockRenderer = function MarkedParagraph({
+  TDefaultRenderer,
+  ...props
+}) {
+  const mark = useContext(ReadingContext);
+  const box = useRef<ViewInstance>(null);
+  const at = props.tnode.attributes[kParagraphAttribute];
+  const isRead = mark?.index !== undefined && at === String(mark.index);
+  const keepInView = mark?.keepInView;
+  useEffect(() => {
+    if (isRead && box.current !== null) keepInView?.(box.current);
+  }, [isRead, keepInView]);
+  if (!isRead) return <TDefaultRenderer {...props} />;
+  return (
+    <View ref={box} collapsable={false} style={mark.style} testID="paragraph read aloud">
+      <TDefaultRenderer {...props} />
+    </View>
+  );
+};
+
+const markedRenderers: CustomTagRendererRecord = Object.fromEntries(
+  ["p", "li", "h1", "h2", "h3", "h4", "h5", "h6", "pre", "blockquote", "dt", "dd", "div"].map(
+    (tag) => [tag, MarkedParagraph],
+  ),
+);
+
+type Props = {
+  /** An HTML document, or one parsed for reading aloud. */
+  html?: string;
+  readable?: ReadableDocument;
+  fontSize?: number;
+  reading?: ReadingMark;
+};
+
 /** An HTML document in the renderer's default styles, as wide as its parent gives it. */
-export function HtmlView({ html, fontSize = kBaseFontSize }: { html: string; fontSize?: number }) {
+export function HtmlView({ html = "", readable, fontSize = kBaseFontSize, reading }: Props) {
   const window = useWindowDimensions();
   const { plainText, plainLink } = useTheme();
   // Images are sized from this width, so it follows the laid-out box rather than the window.
   const [width, setWidth] = useState<number | undefined>(undefined);
   // A new source object makes the renderer rebuild its whole tree.
-  const source = useMemo(() => ({ html }), [html]);
+  const dom = readable?.dom;
+  const source = useMemo(() => (dom === undefined ? { html } : { dom }), [dom, html]);
   // The renderer's own colours stay wherever the theme sets none.
   const baseStyle = useMemo(
     () => ({ fontSize, ...(plainText === undefined ? {} : { color: plainText }) }),
@@ -29,13 +87,16 @@ export function HtmlView({ html, fontSize = kBaseFontSize }: { html: string; fon
   );
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <RenderHtml
-        contentWidth={width ?? window.width}
-        source={source}
-        renderersProps={inertLinks}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-      />
+      <ReadingContext.Provider value={reading}>
+        <RenderHtml
+          contentWidth={width ?? window.width}
+          source={source}
+          renderersProps={inertLinks}
+          renderers={dom === undefined ? undefined : markedRenderers}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+        />
+      </ReadingContext.Provider>
     </View>
   );
 }

@@ -1,28 +1,52 @@
-import { View } from "react-native";
+import { useEffect, useRef } from "react";
+import { View, type ViewInstance } from "react-native";
 
 import { AppImage, coverSource } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
-import { HtmlView } from "../../components/html_view";
+import { HtmlView, type ReadingMark } from "../../components/html_view";
 import { Icon } from "../../components/icon";
 import { textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
+import type { ReadableDocument } from "../../services/readable_text";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
+
+type Props = {
+  data: Data | undefined;
+  scale: number;
+  /** The body split into the paragraphs read aloud. */
+  readable: ReadableDocument;
+  /** While reading aloud: whether the title is being read, and the body's paragraph being read. */
+  isTitleRead: boolean;
+  reading: ReadingMark;
+};
 
 // Parts the answer lacks show as empty text, and a missing image as the placeholder. The title, byline
 // and body follow the reader's text size; on phones the system's text size scales them further.
-export function DetailsBody({ data, scale }: { data: Data | undefined; scale: number }) {
+export function DetailsBody({ data, scale, readable, isTitleRead, reading }: Props) {
   const styles = useStyles();
   const theme = useTheme();
   const meta = [styles.meta, { fontSize: 12 * scale }];
+  const title = useRef<ViewInstance>(null);
+  const { keepInView } = reading;
+  useEffect(() => {
+    if (isTitleRead && title.current !== null) keepInView(title.current);
+  }, [isTitleRead, keepInView]);
   return (
     <View style={styles.item}>
       <AppImage source={coverSource(data?.image[0])} alt={data?.title ?? ""} style={styles.image} />
       <View style={styles.category}>
         <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
       </View>
-      <AppText style={[styles.title, { fontSize: 14 * scale }]} accessibilityRole="header">
-        {data?.title ?? ""}
-      </AppText>
+      <View
+        ref={title}
+        collapsable={false}
+        style={[styles.titleBox, isTitleRead ? reading.style : null]}
+        testID={isTitleRead ? "paragraph read aloud" : undefined}
+      >
+        <AppText style={[styles.title, { fontSize: 14 * scale }]} accessibilityRole="header">
+          {data?.title ?? ""}
+        </AppText>
+      </View>
       <View style={styles.byline}>
         <Icon name="user" size={12} color={theme.secondaryText} />
         <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
@@ -31,7 +55,7 @@ export function DetailsBody({ data, scale }: { data: Data | undefined; scale: nu
         <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
       </View>
       <View style={styles.description}>
-        <HtmlView html={data?.description ?? ""} fontSize={14 * scale} />
+        <HtmlView readable={readable} fontSize={14 * scale} reading={reading} />
       </View>
     </View>
   );
@@ -42,7 +66,8 @@ const useStyles = themedStyles((theme) => ({
   image: { width: "100%", height: 200, backgroundColor: theme.border },
   category: { backgroundColor: theme.accent, padding: 10, margin: 20 },
   categoryText: { ...textStyle({ color: theme.onAccent }) },
-  title: { ...textStyle({ fontWeight: "700" }), marginHorizontal: 20, marginBottom: 5 },
+  titleBox: { alignSelf: "stretch", paddingHorizontal: 20, marginBottom: 5 },
+  title: textStyle({ fontWeight: "700" }),
   byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
   meta: textStyle({ fontSize: 12, color: theme.secondaryText }),
   gap: { width: 20 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useState } from "react";
-import { Pressable, ScrollView, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Pressable, ScrollView, View, type ViewInstance } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
@@ -9,6 +9,7 @@ import { kInterstitialWaitMs } from "../../ads/use_news_opener";
 import { Icon } from "../../components/icon";
 import { OfflineBar } from "../../components/offline_bar";
 import { RequestBlock } from "../../components/request_block";
+import type { ReadingMark } from "../../components/html_view";
 import { kWhiteColor } from "../../constant";
 import type { RootStackParamList } from "../../navigation_types";
 import { fallbacks } from "../../services/fallbacks";
@@ -16,16 +17,22 @@ import { ApiManager } from "../../services/api_manager";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
+import { readableDocument } from "../../services/readable_text";
 import { useTextSize } from "../../services/text_size";
 import { shareItem } from "../../services/share_item";
 import { useRequest } from "../../services/use_request";
 import { DetailsBody } from "./details_body";
+import { ReadAloudBar } from "./read_aloud_bar";
 import { ResumeHint } from "./resume_hint";
 import { TextSizeButton, TextSizeMenu } from "./text_size_menu";
+import { useReadAloud } from "./use_read_aloud";
 import { useReadingPosition } from "./use_reading_position";
 import { themedStyles } from "../../theme/theme_provider";
 
 const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
+// The app bar lies over the body's top; a paragraph kept in view clears it with this much room.
+const kAppBarHeight = 56;
+const kReadingMargin = 16;
 
 type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
@@ -71,6 +78,42 @@ export function NewsDetails({ route }: Props) {
   const [isTextMenuOpen, setTextMenuOpen] = useState(false);
   const reading = useReadingPosition(id);
 
+  const data = details.answer?.data;
+  const description = data?.description ?? "";
+  const readable = useMemo(() => readableDocument(description), [description]);
+  const title = (data?.title ?? "").trim();
+  const hasTitlePart = isBodyShown && title !== "";
+  const parts = useMemo(
+    () => (isBodyShown ? [...(hasTitlePart ? [title] : []), ...readable.paragraphs] : []),
+    [isBodyShown, hasTitlePart, title, readable],
+  );
+  const readAloud = useReadAloud(parts);
+  const bodyOffset = hasTitlePart ? 1 : 0;
+  const { scrollRef, shownRange } = reading;
+  const contentBox = useRef<ViewInstance>(null);
+  const keepInView = useCallback(
+    (box: ViewInstance) => {
+      const content = contentBox.current;
+      if (content === null) return;
+      box.measureLayout(content, (_x, y, _width, height) => {
+        const { top, height: shown } = shownRange();
+        const isClear = y >= top + kAppBarHeight && y + height <= top + shown;
+        if (!isClear)
+          scrollRef.current?.scrollTo({ y: Math.max(0, y - kAppBarHeight - kReadingMargin) });
+      });
+    },
+    [contentBox, scrollRef, shownRange],
+  );
+  const current = readAloud.current;
+  const readingMark = useMemo<ReadingMark>(
+    () => ({
+      index: current === undefined ? undefined : current - bodyOffset,
+      style: styles.read,
+      keepInView,
+    }),
+    [current, bodyOffset, keepInView],
+  );
+
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
 
   return (
@@ -83,14 +126,36 @@ export function NewsDetails({ route }: Props) {
             contentContainerStyle={styles.content}
             {...reading.scrollProps}
           >
-            <View style={isBodyShown ? undefined : styles.waiting}>
+            <View
+              ref={contentBox}
+              collapsable={false}
+              style={isBodyShown ? undefined : styles.waiting}
+            >
               <RequestBlock state={details}>
-                {(answer) => <DetailsBody data={answer.data} scale={textSize.scale} />}
+                {(answer) => (
+                  <DetailsBody
+                    data={answer.data}
+                    scale={textSize.scale}
+                    readable={readable}
+                    isTitleRead={hasTitlePart && current === 0}
+                    reading={readingMark}
+                  />
+                )}
               </RequestBlock>
             </View>
           </ScrollView>
           {reading.isHintShown ? <ResumeHint onDismissed={reading.dismissHint} /> : null}
         </View>
+        {readAloud.status === "speaking" || readAloud.status === "paused" ? (
+          <ReadAloudBar
+            status={readAloud.status}
+            rate={readAloud.rate}
+            onPaused={readAloud.pause}
+            onResumed={readAloud.resume}
+            onStopped={readAloud.stop}
+            onRateChosen={readAloud.chooseRate}
+          />
+        ) : null}
         <OfflineBar states={[details]} />
         {bannerBar}
         {/* Last, so that the transparent bar lies over the top of the body. */}
@@ -105,6 +170,16 @@ export function NewsDetails({ route }: Props) {
             <Icon name="arrow-left" size={24} color={kWhiteColor} />
           </Pressable>
           <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Listen"
+              accessibilityState={{ disabled: parts.length === 0 || readAloud.status !== "idle" }}
+              disabled={parts.length === 0 || readAloud.status !== "idle"}
+              onPress={() => void readAloud.listen()}
+              style={[styles.iconCircle, styles.listen]}
+            >
+              <Icon name="volume-2" size={24} color={kWhiteColor} />
+            </Pressable>
             <TextSizeButton
               isOpen={isTextMenuOpen}
               onPressed={() => setTextMenuOpen((isOpen) => !isOpen)}
@@ -163,7 +238,9 @@ const useStyles = themedStyles((theme) => ({
   iconCircle: { borderRadius: 22, backgroundColor: kIconCircleColor },
   back: { padding: 10, margin: 2 },
   actions: { flexDirection: "row", alignItems: "center", gap: 8 },
+  listen: { padding: 10 },
   textSize: { padding: 10 },
   share: { padding: 10 },
   bookmark: { padding: 10 },
+  read: { backgroundColor: theme.border, borderRadius: 4 },
 }));

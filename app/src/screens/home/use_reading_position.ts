@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -55,6 +55,11 @@ export function useReadingPosition(id: number) {
     };
   }, [id]);
 
+  const shownRange = useCallback(
+    () => ({ top: offset.current, height: heights.current.viewport }),
+    [],
+  );
+
   const restore = useRef(() => {
     const at = saved.current;
     if (isSettled.current || at === undefined) return;
@@ -71,6 +76,9 @@ export function useReadingPosition(id: number) {
   return {
     isHintShown,
     dismissHint: () => setHintShown(false),
+    scrollRef,
+    /** The part of the body on the screen: its top offset and the box's height. */
+    shownRange,
     scrollProps: {
       ref: scrollRef,
       scrollEventThrottle: 100,
