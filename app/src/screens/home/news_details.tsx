@@ -105,13 +105,14 @@ export function NewsDetails({ route }: Props) {
     [contentBox, scrollRef, shownRange],
   );
   const current = readAloud.current;
+  const readStyle = styles.read;
   const readingMark = useMemo<ReadingMark>(
     () => ({
       index: current === undefined ? undefined : current - bodyOffset,
-      style: styles.read,
+      style: readStyle,
       keepInView,
     }),
-    [current, bodyOffset, keepInView],
+    [current, bodyOffset, readStyle, keepInView],
   );
 
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
