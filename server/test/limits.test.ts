@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { loadSettings } from "../src/settings.ts";
+import { newestMail, resetCodeIn } from "../src/start_service.ts";
 import { newReader, signUpForm } from "./support/accounts.ts";
 import { startApp } from "./support/app.ts";
 import { at, post } from "./support/http.ts";
@@ -227,6 +228,34 @@ describe("limits in layers", () => {
       await post(app, "/api/user_login", reader, undefined, home),
       signInRefusal,
       "after the owner's own mistakes",
+    );
+  });
+
+  it("a password reset forgets the addresses the account signed in from", async (t) => {
+    const { app, dataDir } = await startApp(t, layers);
+    const place = "192.0.2.30";
+    const form = signUpForm();
+    const email = form["email"] ?? "";
+    assert.equal((await post(app, "/api/user_register", form, undefined, place)).status, 201);
+    for (let k = 0; k < defaults.rateLimits.signIn.max; k++)
+      await post(app, "/api/user_login", { email, password: "guess" }, undefined, ip(k));
+    const newPassword = "after-the-reset";
+    await post(app, "/api/user_send_reset", { email }, undefined, place);
+    await app.mailQueue.settled();
+    const code = resetCodeIn(newestMail(dataDir));
+    const reset = await post(
+      app,
+      "/api/user_password_reset",
+      { email, code, password: newPassword, password_confirmation: newPassword },
+      undefined,
+      place,
+    );
+    assert.equal(reset.status, 200, reset.raw);
+    // Whoever knew the old password may have signed in from places of their own: none is known any more.
+    assertRefused(
+      await post(app, "/api/user_login", { email, password: newPassword }, undefined, place),
+      signInRefusal,
+      "the place known before the reset",
     );
   });
 
