@@ -125,7 +125,13 @@ describe("hostile input", () => {
 
   it("a body that is not a form is refused with 415 in the endpoint’s shape, however deep", async (t) => {
     const { app } = await startApp(t);
-    const deep = "[".repeat(8000) + "]".repeat(8000);
+    // Every endpoint's fields, valid, beside 8,000 nested arrays: read as JSON, only a walk over the whole body
+    // (a cache key, a log line) would meet them.
+    const deep = JSON.stringify({
+      email: demoReader.email,
+      password: demoReader.password,
+      search: "news",
+    }).replace(/}$/, `,"more":${"[".repeat(8000)}${"]".repeat(8000)}}`);
     const bodies: [string, string][] = [
       ["application/json", deep],
       ["application/json", JSON.stringify({ email: { $ne: "" }, password: "x" })],
