@@ -5,7 +5,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AdsHost } from "./ads/ads_sdk";
@@ -19,6 +19,7 @@ import type { ScreenRoute } from "./services/addresses";
 import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { getReaderSettings } from "./services/reader_settings";
+import { ScreenFocusScope } from "./services/screen_focus";
 import { ThemeProvider } from "./theme/theme_provider";
 
 export { routeFromSplash } from "./screens/splash_screen/splash_screen";
@@ -68,11 +69,9 @@ export function AppRoot({
                   animation: Platform.OS === "android" ? "slide_from_right" : "default",
                 }}
                 // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
-                // that a screen draws lies in a landmark.
-                screenLayout={({ children }) => (
-                  <View role="main" style={styles.screen}>
-                    {children}
-                  </View>
+                // that a screen draws lies in a landmark. The focus follows the reader between screens there.
+                screenLayout={({ navigation, children }) => (
+                  <ScreenFocusScope navigation={navigation}>{children}</ScreenFocusScope>
                 )}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -122,5 +121,4 @@ export function StartedAppRoot({ address, onReady }: { address?: string; onReady
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  screen: { flex: 1 },
 });

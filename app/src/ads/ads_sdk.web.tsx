@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../components/app_text";
 import { Icon } from "../components/icon";
+import { ModalDialog } from "../components/modal_dialog";
 import { config } from "../config";
 import { kNavyColor, kWhiteColor, textStyle } from "../constant";
 import {
@@ -133,10 +134,13 @@ export function AdsHost() {
   const ad = shown.at(-1);
   if (ad === undefined) return null;
   return (
-    <View
+    // Nobody opened it: closed, it hands the focus to the screen beneath, as though that had just shown.
+    <ModalDialog
+      key={shown.length}
+      label="Test interstitial ad"
+      onDismissed={() => ad.close()}
+      returnsFocusTo="screen"
       style={styles.interstitial}
-      accessibilityViewIsModal
-      accessibilityLabel="Test interstitial ad"
     >
       <Pressable
         accessibilityRole="button"
@@ -149,7 +153,7 @@ export function AdsHost() {
       </Pressable>
       <AppText style={styles.interstitialBadge}>Test Ad</AppText>
       <AppText style={styles.interstitialText}>Simulated interstitial</AppText>
-    </View>
+    </ModalDialog>
   );
 }
 

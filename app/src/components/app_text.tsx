@@ -1,10 +1,11 @@
-import { Text, type TextProps } from "react-native";
+import type { ComponentProps } from "react";
+import { Text } from "react-native";
 
 import { themedStyles } from "../theme/theme_provider";
 import { kFontFamilies } from "../constant";
 
 /** Text in `kTextStyle`, coloured by the theme, unless the style says otherwise. */
-export function AppText({ style, ...rest }: TextProps) {
+export function AppText({ style, ...rest }: ComponentProps<typeof Text>) {
   const styles = useStyles();
   return <Text {...rest} style={[styles.base, style]} />;
 }

@@ -14,6 +14,8 @@ export function Icon({ name, size, color }: Props) {
       color={color}
       accessible={false}
       importantForAccessibility="no"
+      // The glyph is a private-use character: left in the web's tree it is read as an empty text.
+      aria-hidden
     />
   );
 }

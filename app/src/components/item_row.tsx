@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { textStyle } from "../constant";
+import { useFocusTarget } from "../services/screen_focus";
 import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
@@ -70,20 +71,25 @@ export function ItemRow(props: Props) {
     isSaved = false,
   } = props;
   const shownTitle = shortTitle(title);
+  const label = itemLabel({ title: shownTitle, category, reporter, date });
+  // Back from the item returns the focus here, to the row drawn again for the same item.
+  const { attach: attachTarget, onUsed } = useFocusTarget(`row:${label}`);
   // The bookmark button lies beside the row's control, not inside it, drawn over the spot kept for it.
   const [textOrigin, setTextOrigin] = useState<Point>({ x: 0, y: 0 });
   const [spot, setSpot] = useState<Point>();
   const bookmarkIcon = <Icon name="bookmark" size={kBookmarkSize} color={theme.text} />;
   const hasOwnBookmark = onBookmarkPressed !== undefined;
-  const rowPress = usePressUnlessDragged(onPressed);
+  const rowPress = usePressUnlessDragged(() => {
+    onUsed();
+    onPressed();
+  });
   const bookmarkPress = usePressUnlessDragged(onBookmarkPressed ?? onPressed);
   return (
     <View>
       <Pressable
+        ref={attachTarget}
         accessibilityRole="button"
-        accessibilityLabel={
-          itemLabel({ title: shownTitle, category, reporter, date }) + (isSaved ? ", Saved" : "")
-        }
+        accessibilityLabel={label + (isSaved ? ", Saved" : "")}
         accessibilityHint={kOpenItemHint}
         {...rowPress}
         style={styles.row}

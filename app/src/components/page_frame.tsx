@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kFontScaleLimit, textStyle } from "../constant";
 import { close } from "../services/navigation";
+import { kHeadingKey, useFocusTarget } from "../services/screen_focus";
 import { themedStyles, useTheme } from "../theme/theme_provider";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
@@ -65,6 +66,7 @@ function AppBar({
   const navigation = useNavigation();
   const styles = useStyles();
   const theme = useTheme();
+  const { attach: attachHeading } = useFocusTarget(kHeadingKey);
   const back = navigation.canGoBack() ? (
     <Pressable
       accessibilityRole="button"
@@ -85,6 +87,7 @@ function AppBar({
       {/* Large text and narrow screens wrap the title onto more lines rather than cut it. */}
       <AppText
         style={styles.title}
+        ref={isHeading ? attachHeading : undefined}
         accessibilityRole={isHeading ? "header" : undefined}
         maxFontSizeMultiplier={kFontScaleLimit.growing}
       >

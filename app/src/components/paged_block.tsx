@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
-import {} from "react-native";
+import { Fragment, type ReactNode } from "react";
 
 import { textStyle } from "../constant";
+import { useScreenFocus } from "../services/screen_focus";
 import type { PagedRequest } from "../services/use_paged_request";
 import { AppText } from "./app_text";
 import { PagingRow } from "./paging_row";
@@ -18,6 +18,16 @@ type Props<Item> = {
 
 /** A paged listing: its entries, the page-loading indicator under them and the paging row. */
 export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>) {
+  const focus = useScreenFocus();
+  // The paging control scrolls away with the old page; the reader goes on at the new page's first entry.
+  const previous = () => {
+    focus?.focusNextDrawn();
+    paged.previous();
+  };
+  const next = () => {
+    focus?.focusNextDrawn();
+    paged.next();
+  };
   return (
     <RequestBlock state={paged.state}>
       {(answer) => {
@@ -31,13 +41,14 @@ export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>)
         }
         return (
           <>
-            {children(items)}
+            {/* Keyed by page, so that a new page's entries are drawn afresh and the first takes the focus. */}
+            <Fragment key={answer.data?.current_page}>{children(items)}</Fragment>
             {paged.isPageLoading ? <Progress /> : null}
             <PagingRow
               currentPage={answer.data?.current_page}
               lastPage={answer.data?.last_page}
-              onPrevious={paged.previous}
-              onNext={paged.next}
+              onPrevious={previous}
+              onNext={next}
             />
           </>
         );

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { textStyle } from "../constant";
 import { errorText } from "../services/error_text";
+import { useScreenFocus } from "../services/screen_focus";
 import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
 import { themedStyles, useTheme } from "../theme/theme_provider";
@@ -32,13 +33,18 @@ export function Progress() {
 
 export function RequestFailure({ error, onRetried }: { error: unknown; onRetried: () => void }) {
   const styles = useStyles();
+  const focus = useScreenFocus();
   return (
     <View style={styles.centre}>
       <AppText style={styles.message}>{errorText(error)}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
-        onPress={onRetried}
+        onPress={() => {
+          // The button goes with the error; the focus goes to what the answer brings in its place.
+          focus?.focusNextDrawn();
+          onRetried();
+        }}
         style={styles.retry}
       >
         <AppText style={styles.retryLabel}>Try again</AppText>

@@ -20,6 +20,7 @@ import Animated, {
 import { scheduleOnRN } from "react-native-worklets";
 
 import { InertView } from "./inert_view";
+import { ModalDialog } from "./modal_dialog";
 import { useCoversScope } from "./overlay_scope";
 import { themedStyles } from "../theme/theme_provider";
 
@@ -62,6 +63,7 @@ export function SideDrawer({ menu, children }: Props) {
   // alone, never the page or the menu handed to it.
   const [isOpen, setIsOpen] = useState(false);
   const openDrawer = useCallback(() => setIsOpen(true), []);
+  const closeDrawer = useCallback(() => setIsOpen(false), []);
   const { width } = useWindowDimensions();
   const travel = width * kSlideFraction;
   const progress = useSharedValue(0);
@@ -111,26 +113,29 @@ export function SideDrawer({ menu, children }: Props) {
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={styles.frame}>
-        <Animated.View style={[styles.menu, { width: travel }, menuStyle]}>
-          <InertView isInert={!isOpen} style={styles.fill}>
-            {menu}
-          </InertView>
-        </Animated.View>
-        <Animated.View style={[styles.page, pageStyle]}>
-          <InertView isInert={isOpen} style={styles.fill}>
-            <DrawerOpenerContext value={openDrawer}>
-              <DrawerPanContext value={pan}>{children}</DrawerPanContext>
-            </DrawerOpenerContext>
-          </InertView>
-          {isOpen ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close menu"
-              onPress={() => setIsOpen(false)}
-              style={StyleSheet.absoluteFill}
-            />
-          ) : null}
-        </Animated.View>
+        {/* Open, the menu and the page's "Close menu" are a dialog over the page taken out of use. */}
+        <ModalDialog isOpen={isOpen} label="Menu" onDismissed={closeDrawer} style={styles.fill}>
+          <Animated.View style={[styles.menu, { width: travel }, menuStyle]}>
+            <InertView isInert={!isOpen} style={styles.fill}>
+              {menu}
+            </InertView>
+          </Animated.View>
+          <Animated.View style={[styles.page, pageStyle]}>
+            <InertView isInert={isOpen} style={styles.fill}>
+              <DrawerOpenerContext value={openDrawer}>
+                <DrawerPanContext value={pan}>{children}</DrawerPanContext>
+              </DrawerOpenerContext>
+            </InertView>
+            {isOpen ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                onPress={closeDrawer}
+                style={StyleSheet.absoluteFill}
+              />
+            ) : null}
+          </Animated.View>
+        </ModalDialog>
       </View>
     </GestureDetector>
   );

@@ -10,6 +10,7 @@ import { textStyle } from "../../constant";
 import { enterAsGuest } from "../../services/account";
 import { open } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
+import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
 import { showToast } from "../../services/toast";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
 
@@ -18,6 +19,7 @@ export function AuthScreen() {
   const styles = useStyles();
   const theme = useTheme();
   const [preferences] = useState(() => getPreferences());
+  const { attach: attachHeading } = useFocusTarget(kHeadingKey);
 
   async function skip() {
     let store;
@@ -52,7 +54,7 @@ export function AuthScreen() {
           accessibilityLabel="Zarvo Tessly"
           accessibilityIgnoresInvertColors
         />
-        <AppText style={styles.heading} accessibilityRole="header">
+        <AppText ref={attachHeading} style={styles.heading} accessibilityRole="header">
           {"Welcome to Zarvo\nTessly"}
         </AppText>
         <View style={styles.tiles}>

@@ -13,6 +13,7 @@ import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "../../const
 import type { Data as Category } from "../../model/category_list";
 import { ApiManager } from "../../services/api_manager";
 import { open } from "../../services/navigation";
+import { useFocusTarget } from "../../services/screen_focus";
 import { usePagedRequest } from "../../services/use_paged_request";
 
 /** The category tab: the backend's categories as a paged grid of tiles. */
@@ -49,13 +50,18 @@ export function CategoryScreen() {
 function CategoryTile({ category }: { category: Category }) {
   const name = category.name ?? "";
   const focus = useFocusVisible();
+  const { attach: attachTarget, onUsed } = useFocusTarget(`tile:${name}`);
   return (
     <View style={styles.cell}>
       <Pressable
+        ref={attachTarget}
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityHint="Lists this category's articles"
-        onPress={() => open("CategoryNews", { id: category.id, name })}
+        onPress={() => {
+          onUsed();
+          open("CategoryNews", { id: category.id, name });
+        }}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         style={styles.tile}

@@ -8,6 +8,7 @@ import { Icon } from "../../components/icon";
 import { textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
 import type { ReadableDocument } from "../../services/readable_text";
+import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 type Props = {
@@ -27,6 +28,7 @@ export function DetailsBody({ data, scale, readable, isTitleRead, reading }: Pro
   const theme = useTheme();
   const meta = [styles.meta, { fontSize: 12 * scale }];
   const title = useRef<ViewInstance>(null);
+  const { attach: attachHeading } = useFocusTarget(kHeadingKey);
   const { keepInView } = reading;
   useEffect(() => {
     if (isTitleRead && title.current !== null) keepInView(title.current);
@@ -43,7 +45,11 @@ export function DetailsBody({ data, scale, readable, isTitleRead, reading }: Pro
         style={[styles.titleBox, isTitleRead ? reading.style : null]}
         testID={isTitleRead ? "paragraph read aloud" : undefined}
       >
-        <AppText style={[styles.title, { fontSize: 14 * scale }]} accessibilityRole="header">
+        <AppText
+          ref={attachHeading}
+          style={[styles.title, { fontSize: 14 * scale }]}
+          accessibilityRole="header"
+        >
           {data?.title ?? ""}
         </AppText>
       </View>

@@ -7,6 +7,7 @@ import { signOutFromDrawer } from "../../services/account";
 import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import type { Preferences } from "../../services/preferences";
+import { useFocusTarget } from "../../services/screen_focus";
 
 /** Signs the reader out on this phone only: the backend is not told, the token is forgotten. */
 export async function logout(preferences: Promise<Preferences>): Promise<void> {
@@ -42,18 +43,29 @@ export function DrawerMenu({ name, preferences }: Props) {
           accessible={false}
         />
         {entries.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            onPress={entry.onPressed}
-            style={styles.entry}
-          >
-            <AppText style={styles.label}>{entry.label}</AppText>
-          </Pressable>
+          <DrawerEntry key={entry.label} label={entry.label} onPressed={entry.onPressed} />
         ))}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+function DrawerEntry({ label, onPressed }: { label: string; onPressed: () => void }) {
+  // The drawer stays open under the screen an entry opens; Back returns the focus to the entry.
+  const { attach: attachTarget, onUsed } = useFocusTarget(`entry:${label}`);
+  return (
+    <Pressable
+      ref={attachTarget}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {
+        onUsed();
+        onPressed();
+      }}
+      style={styles.entry}
+    >
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
   );
 }
 

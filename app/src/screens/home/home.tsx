@@ -6,6 +6,7 @@ import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
 import { OverlayScope } from "../../components/overlay_scope";
 import type { RootStackParamList } from "../../navigation_types";
 import { kTabNames } from "../../services/addresses";
+import { kHeadingKey, useScreenFocus } from "../../services/screen_focus";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
 import { CategoryScreen } from "./category_list";
@@ -30,7 +31,10 @@ export function Home({ route, navigation }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(() =>
     Math.max(0, kTabNames.indexOf(route.params?.tab ?? "home")),
   );
+  const focus = useScreenFocus();
   const select = (index: number) => {
+    // The new tab's heading takes the focus once drawn; the old tab's, still drawn now, does not.
+    if (index !== selectedIndex) focus?.focusWhenDrawn(kHeadingKey);
     setSelectedIndex(index);
     // Kept in the route so that the address names the tab; a tab switch replaces it, adding no history.
     navigation.setParams({ tab: kTabNames[index] });

@@ -3,6 +3,7 @@ import { Image, Pressable, View } from "react-native";
 import { AppText } from "../../components/app_text";
 import { useOpenDrawer } from "../../components/side_drawer";
 import { kFontScaleLimit, textStyle } from "../../constant";
+import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
 import { themedStyles } from "../../theme/theme_provider";
 
 type Props = {
@@ -13,6 +14,7 @@ type Props = {
 /** The home feed's bar: the reader's picture and greeting at the start, the drawer button at the end. */
 export function HomeAppBar({ name }: Props) {
   const styles = useStyles();
+  const { attach: attachHeading } = useFocusTarget(kHeadingKey);
   const openDrawer = useOpenDrawer();
   return (
     <View style={styles.bar}>
@@ -26,6 +28,7 @@ export function HomeAppBar({ name }: Props) {
       {/* A long name or large text wraps the greeting, which the bar grows to hold. */}
       <AppText
         style={styles.title}
+        ref={attachHeading}
         accessibilityRole="header"
         maxFontSizeMultiplier={kFontScaleLimit.growing}
       >

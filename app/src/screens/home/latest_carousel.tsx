@@ -13,6 +13,7 @@ import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
 import { fallbacks } from "../../services/fallbacks";
+import { useFocusTarget } from "../../services/screen_focus";
 import { useIsScreenShown } from "../../services/use_is_screen_shown";
 import type { RequestState } from "../../services/use_request";
 
@@ -77,7 +78,17 @@ const LatestCard = memo(function LatestCard({
   // An item without an id opens, and is bookmarked as, item 1.
   const id = item.id ?? fallbacks.id;
   const focusOrder = isCurrent ? 0 : -1;
-  const cardPress = usePressUnlessDragged(() => onOpened(id));
+  const label = itemLabel({
+    title,
+    category: item.news_category,
+    reporter: item.reporter_name,
+    date: item.date,
+  });
+  const { attach: attachTarget, onUsed } = useFocusTarget(`card:${label}`);
+  const cardPress = usePressUnlessDragged(() => {
+    onUsed();
+    onOpened(id);
+  });
   const bookmarkPress = usePressUnlessDragged(() => onBookmarked(id));
   const focus = useFocusVisible();
   // Cards beside the centre one stay drawn, and clickable, but out of the Tab order and the reader's reach.
@@ -90,13 +101,9 @@ const LatestCard = memo(function LatestCard({
       importantForAccessibility={isCurrent ? "auto" : "no-hide-descendants"}
     >
       <Pressable
+        ref={attachTarget}
         accessibilityRole="button"
-        accessibilityLabel={itemLabel({
-          title,
-          category: item.news_category,
-          reporter: item.reporter_name,
-          date: item.date,
-        })}
+        accessibilityLabel={label}
         accessibilityHint={kOpenItemHint}
         {...cardPress}
         onFocus={focus.onFocus}

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, ScrollView, View, type ViewInstance } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
 import { useInterstitialAd } from "../../ads/use_interstitial_ad";
 import { kInterstitialWaitMs } from "../../ads/use_news_opener";
 import { Icon } from "../../components/icon";
+import { ModalDialog } from "../../components/modal_dialog";
 import { OfflineBar } from "../../components/offline_bar";
 import { RequestBlock } from "../../components/request_block";
 import type { ReadingMark } from "../../components/html_view";
@@ -205,13 +206,19 @@ export function NewsDetails({ route }: Props) {
           </View>
         </View>
         {isTextMenuOpen ? (
-          <TextSizeMenu
-            step={textSize.step}
-            onChosen={(step) => {
-              textSize.choose(step);
-              setTextMenuOpen(false);
-            }}
-          />
+          <ModalDialog
+            label="Text size"
+            onDismissed={() => setTextMenuOpen(false)}
+            style={styles.menuLayer}
+          >
+            <TextSizeMenu
+              step={textSize.step}
+              onChosen={(step) => {
+                textSize.choose(step);
+                setTextMenuOpen(false);
+              }}
+            />
+          </ModalDialog>
         ) : null}
       </View>
     </SafeAreaView>
@@ -224,6 +231,8 @@ const useStyles = themedStyles((theme) => ({
   body: { flex: 1 },
   content: { flexGrow: 1 },
   waiting: { flex: 1, justifyContent: "center" },
+  // The menu places itself in the screen; the layer around it takes no taps of its own.
+  menuLayer: { ...StyleSheet.absoluteFill, pointerEvents: "box-none" },
   appBar: {
     position: "absolute",
     top: 0,

@@ -4,7 +4,7 @@ import { AppText } from "../../components/app_text";
 import { Icon } from "../../components/icon";
 import { kWhiteColor, textStyle } from "../../constant";
 import { kTextSizes } from "../../services/text_size";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 /** The app bar's control that opens and closes the text size choices. */
 export function TextSizeButton({
@@ -34,6 +34,7 @@ type Props = { step: number; onChosen: (step: number) => void };
 /** The text sizes, each a choice; picking one applies it and closes the menu. */
 export function TextSizeMenu({ step, onChosen }: Props) {
   const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.menu} accessibilityRole="radiogroup" accessibilityLabel="Text size">
       {kTextSizes.map((size, index) => (
@@ -46,6 +47,8 @@ export function TextSizeMenu({ step, onChosen }: Props) {
           style={[styles.choice, index === step ? styles.current : null]}
         >
           <AppText style={[styles.label, { fontSize: 14 * size.scale }]}>{size.label}</AppText>
+          {/* The current size is marked by more than a fill: a check mark the eye finds at once. */}
+          {index === step ? <Icon name="check" size={18} color={theme.text} /> : null}
         </Pressable>
       ))}
     </View>
@@ -69,7 +72,14 @@ const useStyles = themedStyles((theme) => ({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  choice: { minHeight: 44, justifyContent: "center", paddingHorizontal: 16 },
+  choice: {
+    minHeight: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 12,
+    paddingHorizontal: 16,
+  },
   current: { backgroundColor: theme.border },
   label: textStyle({ color: theme.text }),
 }));

@@ -9,6 +9,7 @@ import { textStyle } from "../../constant";
 import { signOutFromProfile } from "../../services/account";
 import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
+import { useFocusTarget } from "../../services/screen_focus";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
 import { OfflineReading } from "./offline_reading";
@@ -143,12 +144,17 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
 function MenuCard({ entry, isFirst }: { entry: MenuEntry; isFirst: boolean }) {
   const styles = useStyles();
   const theme = useTheme();
+  const { attach: attachTarget, onUsed } = useFocusTarget(`entry:${entry.text}`);
   return (
     <View style={[styles.card, isFirst ? styles.firstCard : null]}>
       <Pressable
+        ref={attachTarget}
         accessibilityRole="button"
         accessibilityLabel={entry.text}
-        onPress={entry.onPressed}
+        onPress={() => {
+          onUsed();
+          entry.onPressed();
+        }}
         style={({ pressed }) => [styles.row, pressed ? styles.pressedRow : null]}
       >
         <View style={[styles.iconBox, { backgroundColor: entry.tint }]}>

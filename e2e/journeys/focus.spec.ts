@@ -1,0 +1,188 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { expect, rowName, seedPreferences, test } from "../fixtures";
+
+const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 };
+
+async function startInTabs(page: Page) {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The accessible name of whatever has the keyboard focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+
+/** A visible row of a listed item, the last one of the list (the home feed's rows follow its cards). */
+async function lastRow(page: Page): Promise<Locator> {
+  const bookmark = page.getByRole("button", { name: /^Bookmark ./ }).filter({ visible: true });
+  await expect(bookmark.last()).toBeVisible();
+  const name = (await bookmark.last().getAttribute("aria-label"))!.slice("Bookmark ".length);
+  return page
+    .getByRole("button", { name: rowName(name) })
+    .filter({ visible: true })
+    .last();
+}
+
+type List = { name: string; reach(page: Page): Promise<void>; row(page: Page): Promise<Locator> };
+
+const lists: List[] = [
+  {
+    name: "the home feed's list",
+    reach: async (page) => {
+      await seedPreferences(page, guest);
+      await startInTabs(page);
+      await expect(page.getByRole("button", { name: "Show More" })).toBeVisible();
+    },
+    row: lastRow,
+  },
+  {
+    name: "a category's list",
+    reach: async (page) => {
+      await seedPreferences(page, guest);
+      await startInTabs(page);
+      await page.getByRole("tab", { name: "Category" }).click();
+      await page.getByRole("button", { name: "Science", exact: true }).click();
+      await expect(page.getByRole("heading", { name: "Science" })).toBeVisible();
+    },
+    row: lastRow,
+  },
+  {
+    name: "the search results",
+    reach: async (page) => {
+      await seedPreferences(page, guest);
+      await startInTabs(page);
+      const field = page.getByLabel("Search", { exact: true });
+      await field.fill("the");
+      await field.press("Enter");
+      await expect(page.getByRole("heading", { name: "the", exact: true })).toBeVisible();
+    },
+    row: lastRow,
+  },
+  {
+    name: "the bookmarks",
+    reach: async (page) => {
+      const signIn = await page.request.post("/api/user_login", {
+        form: { email: "reader@example.com", password: "reader123" },
+      });
+      const { access_token: token } = (await signIn.json()) as { access_token: string };
+      await seedPreferences(page, { ...guest, token, username: "Reader" });
+      await startInTabs(page);
+      await page.getByRole("tab", { name: "Bookmark" }).click();
+      await expect(page.getByText("BookMark", { exact: true }).first()).toBeVisible();
+    },
+    // The bookmark list's icon opens the item too, so its rows carry no bookmark button of their own.
+    row: async (page) => page.getByRole("button", { name: /, BookMark(, |$)/ }).last(),
+  },
+];
+
+test.describe("the focus after Back", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const list of lists)
+    test(`returns to the row that opened the item, in ${list.name}`, async ({ page }) => {
+      await list.reach(page);
+      const row = await list.row(page);
+      const name = await row.getAttribute("aria-label");
+      // The list's interstitial has time to load, so the first opening since start-up comes with it.
+      await page.waitForTimeout(1_500);
+      await row.focus();
+      await page.keyboard.press("Enter");
+      const ad = page.getByRole("dialog", { name: "Test interstitial ad" });
+      await expect(ad).toBeVisible();
+      expect(await focusedName(page)).toBe("Close ad");
+      await page.keyboard.press("Escape");
+      await expect(ad).toHaveCount(0);
+      const back = page
+        .getByRole("button", { name: "Back", exact: true })
+        .filter({ visible: true });
+      // Closed, the ad hands the focus to the details screen's heading, the item's title.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("role")))
+        .toBe("heading");
+
+      await back.focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => focusedName(page)).toBe(name);
+      // The next Tab goes on from the row, not from the top of the page.
+      await page.keyboard.press("Tab");
+      expect(await focusedName(page)).not.toBe("Open menu");
+    });
+});
+
+test.describe("dialogs", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the drawer takes the focus, keeps Tab inside, and Escape closes it back to its opener", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { ...guest, username: "Ada" });
+    await startInTabs(page);
+    const opener = page.getByRole("button", { name: "Open menu" });
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("dialog", { name: "Menu" });
+    await expect(menu).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe("Home");
+
+    const stops: string[] = [];
+    for (let press = 0; press < 9; press += 1) {
+      await page.keyboard.press("Tab");
+      stops.push(await focusedName(page));
+    }
+    // Six entries and the page's "Close menu", then round again.
+    expect(stops).toEqual([
+      "Bookmarks",
+      "Privacy Policy",
+      "About Us",
+      "Contact Us",
+      "Logout",
+      "Close menu",
+      "Home",
+      "Bookmarks",
+      "Privacy Policy",
+    ]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedName(page)).toBe("Close menu");
+
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe("Open menu");
+  });
+
+  test("the text size menu is a radio group in a dialog that Escape closes back to its button", async ({
+    page,
+  }) => {
+    await seedPreferences(page, guest);
+    await page.goto("/news/1");
+    const button = page.getByRole("button", { name: "Text size" }).filter({ visible: true });
+    await expect(button).toBeVisible({ timeout: 10_000 });
+    // Opened from its address, the details screen's one attempt comes before its ad has loaded.
+    await button.focus();
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("dialog", { name: "Text size" });
+    await expect(menu).toBeVisible();
+    const checked = menu.getByRole("radio", { checked: true });
+    await expect(checked).toHaveCount(1);
+    // The focus starts at the current size, inside the menu rather than after the article.
+    expect(await focusedName(page)).toBe(await checked.getAttribute("aria-label"));
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("radio");
+
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe("Text size");
+
+    await page.keyboard.press("Enter");
+    await menu.getByRole("radio", { name: "Extra large" }).click();
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe("Text size");
+    await page.keyboard.press("Enter");
+    await expect(menu.getByRole("radio", { name: "Extra large" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+  });
+});
