@@ -65,10 +65,14 @@ export function ModalDialog({
 
   useEffect(() => {
     if (!isOpen) return;
-    const back = BackHandler.addEventListener("hardwareBackPress", () => {
-      dismiss();
-      return true;
-    });
+    // Only Android has a system Back that reaches the app; the web's Back is the browser's history.
+    const back =
+      Platform.OS === "android"
+        ? BackHandler.addEventListener("hardwareBackPress", () => {
+            dismiss();
+            return true;
+          })
+        : { remove: () => undefined };
     if (Platform.OS !== "web") {
       const control = findOpener();
       return () => {
