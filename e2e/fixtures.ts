@@ -166,3 +166,18 @@ export async function untilStill(locator: Locator) {
     )
     .toBe(true);
 }
+
+/** The title of the carousel card drawn widest, which is the one in the centre, read from its bookmark button. */
+export async function centredTitle(page: Page): Promise<string> {
+  // On the web the carousel does not move its screen-reader focus along, so the cards are told apart by size.
+  const cards = await page
+    .getByTestId("carousel-content-container")
+    .locator('[role="button"][aria-label^="Bookmark "]')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => ({
+        title: (button.getAttribute("aria-label") ?? "").slice("Bookmark ".length),
+        width: button.getBoundingClientRect().width,
+      })),
+    );
+  return cards.reduce((widest, card) => (card.width > widest.width ? card : widest)).title;
+}

@@ -20,6 +20,7 @@ import { documentTitle, linking } from "./services/linking";
 import { navigationRef } from "./services/navigation";
 import { getReaderSettings } from "./services/reader_settings";
 import { ScreenFocusScope } from "./services/screen_focus";
+import { useReducedMotion } from "./services/use_reduced_motion";
 import { ThemeProvider } from "./theme/theme_provider";
 
 export { routeFromSplash } from "./screens/splash_screen/splash_screen";
@@ -49,6 +50,7 @@ export function AppRoot({
   isSplashWorkElsewhere = false,
   onReady,
 }: RootProps) {
+  const isReducedMotion = useReducedMotion();
   return (
     <ThemeProvider choice="Light">
       <GestureRoot style={styles.root}>
@@ -66,7 +68,12 @@ export function AppRoot({
                 screenOptions={{
                   headerShown: false,
                   // The iOS-style horizontal slide on Android; every other platform keeps its default.
-                  animation: Platform.OS === "android" ? "slide_from_right" : "default",
+                  // A reader who asks the system for less motion gets the new screen at once.
+                  animation: isReducedMotion
+                    ? "none"
+                    : Platform.OS === "android"
+                      ? "slide_from_right"
+                      : "default",
                 }}
                 // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
                 // that a screen draws lies in a landmark. The focus follows the reader between screens there.

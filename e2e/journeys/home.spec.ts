@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import {
+  centredTitle,
   expect,
   kGrey,
   kNavy,
@@ -23,21 +24,6 @@ async function startAtHome(page: Page, values: Record<string, unknown>) {
   await seedPreferences(page, { autoLogin: true, adCount: 1, ...values });
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
-}
-
-/** The title of the carousel card drawn widest, which is the one in the centre, read from its bookmark button. */
-async function centredTitle(page: Page): Promise<string> {
-  // On the web the carousel does not move its screen-reader focus along, so the cards are told apart by size.
-  const cards = await page
-    .getByTestId("carousel-content-container")
-    .locator('[role="button"][aria-label^="Bookmark "]')
-    .evaluateAll((buttons) =>
-      buttons.map((button) => ({
-        title: (button.getAttribute("aria-label") ?? "").slice("Bookmark ".length),
-        width: button.getBoundingClientRect().width,
-      })),
-    );
-  return cards.reduce((widest, card) => (card.width > widest.width ? card : widest)).title;
 }
 
 const ad = (page: Page) => page.getByLabel("Test interstitial ad");

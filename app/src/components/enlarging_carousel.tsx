@@ -7,6 +7,7 @@ import {
   useState,
   type ReactElement,
 } from "react";
+import { View } from "react-native";
 import type { GestureType } from "react-native-gesture-handler";
 import { Easing } from "react-native-reanimated";
 import {
@@ -18,6 +19,7 @@ import {
 } from "react-native-reanimated-carousel";
 import { scheduleOnRN } from "react-native-worklets";
 
+import { useReducedMotion } from "../services/use_reduced_motion";
 import { carouselScale } from "./carousel_scale";
 
 export const kAutoplayIntervalMs = 4000;
@@ -30,6 +32,8 @@ const kSlide: CarouselAnimation = {
   duration: kSlideDurationMs,
   easing: Easing.bezier(0.4, 0, 0.2, 1),
 };
+// Under the system's reduce-motion setting a swipe or a key moves the cards without a slide.
+const kJump: CarouselAnimation = { type: "timing", duration: 0 };
 // The first draw holds the centre card and one on each side; the others follow once it is on the screen.
 const kFirstWindow = 2;
 // Half the width, but never lower than on a 320-point phone: a narrower window (a browser zoomed to 200 %)
@@ -45,7 +49,7 @@ type Props<T> = {
   width: number;
   /** An enclosing pan (the side drawer's) that must not take a swipe meant for the cards. */
   outerGesture?: GestureType;
-  /** Holds the clock, for a carousel the reader cannot see; it starts afresh when released. */
+  /** Holds the clock (a carousel the reader cannot see, or paused by the reader); it starts afresh when released. */
   isPaused?: boolean;
 };
 
@@ -63,6 +67,10 @@ export function EnlargingCarousel<T>({
 }: Props<T>) {
   const carousel = useRef<CarouselRef>(null);
   const [isTouched, setIsTouched] = useState(false);
+  // A card in keyboard focus, or under a resting pointer, must not slide away from the reader.
+  const [isFocused, setIsFocused] = useState(false);
+  const [isHovered, setIsHovered] = useState(false);
+  const isReduced = useReducedMotion();
   const [currentIndex, setCurrentIndex] = useState(0);
   const cardWidth = width * kCardFraction;
   const sideSpace = (width - cardWidth) / 2;
@@ -70,11 +78,12 @@ export function EnlargingCarousel<T>({
 
   // Our own clock, because the library's waits 4 s after each slide has ended, while the cards must move
   // every 4 s, slide included. A touch stops it; lifting the finger starts it afresh.
+  const isHeld = isTouched || isPaused || isFocused || isHovered || isReduced;
   useEffect(() => {
-    if (isTouched || isPaused) return;
+    if (isHeld) return;
     const timer = setInterval(() => carousel.current?.next(), kAutoplayIntervalMs);
     return () => clearInterval(timer);
-  }, [isTouched, isPaused]);
+  }, [isHeld]);
 
   const itemAnimation = useCallback(
     (pages: number) => {
@@ -112,20 +121,27 @@ export function EnlargingCarousel<T>({
   const style = useMemo(() => ({ width, height: Math.max(width / 2, kLeastHeight) }), [width]);
 
   return (
-    <Carousel
-      ref={carousel}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onSnapToItem={setCurrentIndex}
-      loop
-      defaultIndex={0}
-      animation={kSlide}
-      renderWindowSize={isComplete ? undefined : kFirstWindow}
-      itemSize={cardWidth}
-      itemAnimation={itemAnimation}
-      onConfigurePanGesture={configurePan}
-      style={style}
-    />
+    <View
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      onPointerEnter={() => setIsHovered(true)}
+      onPointerLeave={() => setIsHovered(false)}
+    >
+      <Carousel
+        ref={carousel}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onSnapToItem={setCurrentIndex}
+        loop
+        defaultIndex={0}
+        animation={isReduced ? kJump : kSlide}
+        renderWindowSize={isComplete ? undefined : kFirstWindow}
+        itemSize={cardWidth}
+        itemAnimation={itemAnimation}
+        onConfigurePanGesture={configurePan}
+        style={style}
+      />
+    </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext } from "react";
+import { memo, useCallback, useContext, useState } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppImage, coverSource } from "../../components/app_image";
@@ -13,6 +13,7 @@ import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
 import { fallbacks } from "../../services/fallbacks";
+import { useTheme } from "../../theme/theme_provider";
 import { useFocusTarget } from "../../services/screen_focus";
 import { useIsScreenShown } from "../../services/use_is_screen_shown";
 import type { RequestState } from "../../services/use_request";
@@ -36,6 +37,7 @@ export const LatestCarousel = memo(function LatestCarousel({
   const drawerPan = useContext(DrawerPanContext);
   // Under another screen, or with the app behind others, the cards stay where they are.
   const isShown = useIsScreenShown();
+  const [isStopped, setIsStopped] = useState(false);
   const renderCard = useCallback(
     (item: LatestItem, isCurrent: boolean) => (
       <LatestCard
@@ -53,19 +55,50 @@ export const LatestCarousel = memo(function LatestCarousel({
         const items = answer.data?.data ?? [];
         if (items.length === 0) return null;
         return (
-          <EnlargingCarousel
-            items={items}
-            keyOf={keyOf}
-            width={width}
-            outerGesture={drawerPan}
-            isPaused={!isShown}
-            renderCard={renderCard}
-          />
+          <>
+            <EnlargingCarousel
+              items={items}
+              keyOf={keyOf}
+              width={width}
+              outerGesture={drawerPan}
+              isPaused={!isShown || isStopped}
+              renderCard={renderCard}
+            />
+            <PauseControl isStopped={isStopped} onToggled={() => setIsStopped((is) => !is)} />
+          </>
         );
       }}
     </RequestBlock>
   );
 });
+
+/** Stops and restarts the cards' own movement; its name says what a press will do. */
+function PauseControl({ isStopped, onToggled }: { isStopped: boolean; onToggled: () => void }) {
+  const theme = useTheme();
+  const label = isStopped ? "Play" : "Pause";
+  return (
+    <View style={styles.controlRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} carousel`}
+        onPress={onToggled}
+        style={styles.control}
+      >
+        <Icon name={isStopped ? "play" : "pause"} size={16} color={theme.text} />
+        <AppText style={styles.controlText}>{label}</AppText>
+      </Pressable>
+      {/* Present before it speaks, so that the change is heard. */}
+      <View
+        style={styles.hidden}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="carousel-status"
+      >
+        <AppText>{isStopped ? "Carousel paused" : ""}</AppText>
+      </View>
+    </View>
+  );
+}
 
 // Drawn again only when its item, its place in the centre or its actions change, not at every slide.
 const LatestCard = memo(function LatestCard({
@@ -155,6 +188,24 @@ const kBookmarkSize = 40;
 const kCardRadius = 10;
 
 const styles = StyleSheet.create({
+  controlRow: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 16 },
+  control: {
+    minHeight: 44,
+    minWidth: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    paddingHorizontal: 8,
+  },
+  controlText: textStyle({ fontSize: 14, fontWeight: "700" }),
+  // Read by screen readers, never drawn.
+  hidden: {
+    position: "absolute",
+    width: 1,
+    height: 1,
+    overflow: "hidden",
+    opacity: 0,
+  },
   // Navy while the image loads or when it fails, so that the white text stays readable.
   card: { flex: 1, borderRadius: kCardRadius, overflow: "hidden", backgroundColor: kNavyColor },
   fill: { flex: 1 },

@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+
+import { centredTitle, expect, rowName, seedPreferences, test } from "../fixtures";
+
+async function startAtHome(page: Page) {
+  await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Pause carousel" })).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+/** The centre card's title at every half second for the given time; one title means it stood still. */
+async function titlesOver(page: Page, ms: number): Promise<Set<string>> {
+  const seen = new Set<string>();
+  for (let waited = 0; waited <= ms; waited += 500) {
+    seen.add(await centredTitle(page));
+    await page.waitForTimeout(500);
+  }
+  return seen;
+}
+
+/** Waits for the centre card to change, as it does within one 4 s period plus its slide. */
+async function expectAdvance(page: Page) {
+  const before = await centredTitle(page);
+  await expect
+    .poll(() => centredTitle(page), { timeout: 6_000, intervals: [100] })
+    .not.toBe(before);
+}
+
+test.describe("the carousel's own motion", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.describe("with the system's reduce-motion setting", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("the centre card stays the same for 10 s", async ({ page }) => {
+      await startAtHome(page);
+      expect((await titlesOver(page, 10_000)).size).toBe(1);
+    });
+  });
+
+  test("a card in keyboard focus holds the carousel until the focus leaves", async ({ page }) => {
+    await startAtHome(page);
+    const title = await centredTitle(page);
+    // The card comes before any row of the same item.
+    await page
+      .getByRole("button", { name: rowName(title) })
+      .first()
+      .focus();
+    expect(await titlesOver(page, 6_000)).toEqual(new Set([title]));
+
+    await page.getByRole("button", { name: "Pause carousel" }).focus();
+    await expectAdvance(page);
+  });
+
+  test("the pause control holds the carousel, says so, and plays it again", async ({ page }) => {
+    await startAtHome(page);
+    const status = page.getByTestId("carousel-status");
+    // The region is there, silent, before it has anything to say.
+    await expect(status).toHaveAttribute("aria-live", "polite");
+    await expect(status).toHaveText("");
+
+    await page.getByRole("button", { name: "Pause carousel" }).focus();
+    await page.keyboard.press("Enter");
+    const play = page.getByRole("button", { name: "Play carousel" });
+    await expect(play).toBeVisible();
+    await expect(status).toHaveText("Carousel paused");
+    const title = await centredTitle(page);
+    // The focus stays on the control, outside the cards, so only the control holds them.
+    expect(await titlesOver(page, 6_000)).toEqual(new Set([title]));
+
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "Pause carousel" })).toBeVisible();
+    await expectAdvance(page);
+  });
+});
