@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { expect, rowName, seedPreferences, test, waitForSimulatedAds } from "../fixtures";
 
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 };
 
@@ -24,7 +24,13 @@ async function lastRow(page: Page): Promise<Locator> {
     .last();
 }
 
-type List = { name: string; reach(page: Page): Promise<void>; row(page: Page): Promise<Locator> };
+type List = {
+  name: string;
+  reach(page: Page): Promise<void>;
+  row(page: Page): Promise<Locator>;
+  /** Interstitials loaded once the list is open: its own, and the home feed's where that lies beneath. */
+  loadedAds: number;
+};
 
 const lists: List[] = [
   {
@@ -35,6 +41,7 @@ const lists: List[] = [
       await expect(page.getByRole("button", { name: "Show More" })).toBeVisible();
     },
     row: lastRow,
+    loadedAds: 1,
   },
   {
     name: "a category's list",
@@ -46,6 +53,7 @@ const lists: List[] = [
       await expect(page.getByRole("heading", { name: "Science" })).toBeVisible();
     },
     row: lastRow,
+    loadedAds: 1,
   },
   {
     name: "the search results",
@@ -58,6 +66,7 @@ const lists: List[] = [
       await expect(page.getByRole("heading", { name: "the", exact: true })).toBeVisible();
     },
     row: lastRow,
+    loadedAds: 2,
   },
   {
     name: "the bookmarks",
@@ -73,6 +82,7 @@ const lists: List[] = [
     },
     // The bookmark list's icon opens the item too, so its rows carry no bookmark button of their own.
     row: async (page) => page.getByRole("button", { name: /, BookMark(, |$)/ }).last(),
+    loadedAds: 1,
   },
 ];
 
@@ -84,8 +94,8 @@ test.describe("the focus after Back", () => {
       await list.reach(page);
       const row = await list.row(page);
       const name = await row.getAttribute("aria-label");
-      // The list's interstitial has time to load, so the first opening since start-up comes with it.
-      await page.waitForTimeout(1_500);
+      // The list's interstitial has loaded, so the first opening since start-up comes with it.
+      await waitForSimulatedAds(page, { ready: list.loadedAds });
       await row.focus();
       await page.keyboard.press("Enter");
       const ad = page.getByRole("dialog", { name: "Test interstitial ad" });
