@@ -69,7 +69,7 @@ export async function hammer(origin, { requests, isUnique = false }, { connectio
 }
 
 /** Starts the bare server with the service's own answers to `requests`, as its bytes and headers. */
-export async function startBareServer(serviceOrigin, requests) {
+export async function startBareServer(serviceOrigin, requests, nodeOptions = []) {
   const answers = [];
   for (const request of requests) {
     const response = await fetch(`${serviceOrigin}${request.path}`, {
@@ -89,9 +89,13 @@ export async function startBareServer(serviceOrigin, requests) {
   const dir = mkdtempSync(path.join(tmpdir(), "zt-bare-"));
   const file = path.join(dir, "answers.json");
   writeFileSync(file, JSON.stringify(answers));
-  const child = spawn(process.execPath, [path.join(here, "bare_server.mjs"), file], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeOptions, path.join(here, "bare_server.mjs"), file],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   const exited = new Promise((resolve) => child.once("exit", resolve));
   const url = await new Promise((resolve, reject) => {
     child.stdout.once("data", (chunk) => {

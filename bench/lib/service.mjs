@@ -6,13 +6,20 @@ import path from "node:path";
 
 import { rootDir } from "../../scripts/web_build.mjs";
 
-/** Starts the service; `webDir` is the build it serves at "/", `dataDir` a folder it may keep. */
-export async function startService({ webDir, dataDir, env = {} } = {}) {
+/**
+ * Starts the service; `webDir` is the build it serves at "/", `dataDir` a folder it may keep,
+ * `nodeOptions` options for its Node (a CPU profile).
+ */
+export async function startService({ webDir, dataDir, env = {}, nodeOptions = [] } = {}) {
   const ownDir = dataDir === undefined;
   const dir = dataDir ?? mkdtempSync(path.join(tmpdir(), "zt-bench-"));
   const child = spawn(
     process.execPath,
-    ["--disable-warning=ExperimentalWarning", path.join(rootDir, "server", "src", "server.ts")],
+    [
+      "--disable-warning=ExperimentalWarning",
+      ...nodeOptions,
+      path.join(rootDir, "server", "src", "server.ts"),
+    ],
     {
       cwd: rootDir,
       env: {
@@ -20,6 +27,8 @@ export async function startService({ webDir, dataDir, env = {} } = {}) {
         PORT: "0",
         HOST: "127.0.0.1",
         DATA_DIR: dir,
+        // Every request of the bench comes from one address, standing for many readers.
+        LIMIT_SEARCH_PER_IP: String(2 ** 30),
         ...(webDir === undefined ? {} : { WEB_DIR: webDir }),
         ...env,
       },
