@@ -7,12 +7,13 @@ import path from "node:path";
 import { rootDir } from "../scripts/web_build.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { buildAll } from "./lib/builds.mjs";
-import { appRun, blankRun, plainFeedRun } from "./lib/page_runs.mjs";
+import { appRun, blankRun, plainFeedRun, reloadRun } from "./lib/page_runs.mjs";
 import {
   keptPart,
   loadAverage,
   machine,
   markdownReport,
+  pageRows,
   printedTable,
   rows,
 } from "./lib/report.mjs";
@@ -23,6 +24,7 @@ import { serviceSections } from "./lib/service_runs.mjs";
 
 const isQuick = process.argv.includes("--quick");
 const isServiceOnly = process.argv.includes("--service");
+const isPagesOnly = process.argv.includes("--pages");
 const plan = isQuick
   ? {
       loads: 2,
@@ -56,13 +58,26 @@ async function pageFigures(builds) {
   try {
     const latest = await (await fetch(`${services.app.url}/api/latest_news`)).json();
     const cardText = latest.data.data[0].title.slice(0, 30);
+    const categories = await (await fetch(`${services.app.url}/api/news_categories?page=1`)).json();
+    const categoryName = categories.data.data[0].name;
     const target = (name) => ({ url: `${services[name].url}/`, distDir: builds[name] });
-    const runs = { blank: [], navigation: [], plain_feed: [], app: [] };
+    const runs = {
+      blank: [],
+      navigation: [],
+      plain_feed: [],
+      app: [],
+      blank_reload: [],
+      app_reload: [],
+    };
     const steps = {
       blank: () => blankRun(browser, target("blank"), plan),
       navigation: () => blankRun(browser, target("navigation"), plan),
       plain_feed: () => plainFeedRun(browser, target("plain_feed"), { cardText }),
-      app: () => appRun(browser, target("app"), { ...plan, cardText }),
+      app: () => appRun(browser, target("app"), { ...plan, cardText, categoryName }),
+      blank_reload: () =>
+        reloadRun(browser, target("blank"), { text: "Hello", hasServiceWorker: false }),
+      app_reload: () =>
+        reloadRun(browser, target("app"), { text: "Version 1.0.0", hasServiceWorker: true }),
     };
     const order = Object.keys(steps);
     for (let load = 0; load < plan.loads; load++) {
@@ -92,6 +107,12 @@ const startedAt = new Date();
 const builds = await buildAll(log);
 log("Measuring the pages (Chromium, CPU slowed 4x)...");
 const pages = await section("pages", () => pageFigures(builds), log);
+if (isPagesOnly) {
+  console.log(`
+${printedTable(pageRows(pages.figures.runs, pages.load))}
+`);
+  process.exit(0);
+}
 log("Measuring the service (autocannon on loopback)...");
 const service = await serviceSections(plan, log);
 

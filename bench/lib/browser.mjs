@@ -119,7 +119,7 @@ export async function waitForMark(page, name, timeout = 60_000) {
   return page.evaluate((n) => window.__bench.marks[n], name);
 }
 
-/** First paint, the given text's paint, and the script and font bytes that arrived before it. */
+/** First paint, the given text's paint, and the script and font bytes that arrived before the first paint. */
 export async function startUpFigures(page, distDir, textMark) {
   const paintedAt = await waitForMark(page, textMark);
   const { fcp, resources } = await page.evaluate(() => ({
@@ -131,7 +131,9 @@ export async function startUpFigures(page, distDir, textMark) {
       sent: r.transferSize,
     })),
   }));
-  const before = resources.filter((r) => r.end <= paintedAt);
+  // The browser's own first paint: the probe's mark runs a frame later and, on a loaded machine, later
+  // still, by when code fetched after the paint may have arrived.
+  const before = resources.filter((r) => r.end <= Math.min(paintedAt, fcp ?? paintedAt));
   const bytes = (pick) => {
     const chosen = before.filter((r) => pick(r.url));
     return {
@@ -167,6 +169,30 @@ export async function framesDuring(page, act) {
   await act();
   const frames = await page.evaluate(() => window.__bench.stop());
   return frameStats(frames);
+}
+
+/**
+ * Frame times of one gesture: from the click until `isDrawn` holds in the page (the new content is
+ * there) and `animationMs` have passed since the click (the animation has ended), and one frame more,
+ * so that the window holds the gesture and no idle time after it.
+ */
+export async function gestureFrames(page, { at, isDrawn, arg, animationMs }) {
+  await page.evaluate(() => window.__bench.record());
+  const clickedAt = await page.evaluate(() => performance.now());
+  await page.mouse.click(at.x, at.y);
+  await page.waitForFunction(isDrawn, arg, { polling: "raf", timeout: 30_000 });
+  await page.evaluate(
+    ({ until }) =>
+      new Promise((resolve) => {
+        const wait = () =>
+          performance.now() >= until
+            ? requestAnimationFrame(() => resolve())
+            : requestAnimationFrame(wait);
+        wait();
+      }),
+    { until: clickedAt + animationMs },
+  );
+  return page.evaluate(() => window.__bench.stop());
 }
 
 export async function centreOf(page, locator) {

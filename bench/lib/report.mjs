@@ -30,7 +30,12 @@ function verdict(isMet) {
 
 /** The table's rows: figure, this app, baseline, ratio, target, verdict, load. */
 export function rows({ pages, pagesLoad, service, plan }) {
-  const { app, blank, navigation, plain_feed: plain } = pages;
+  return [...pageRows(pages, pagesLoad), ...serviceRows(service, plan)];
+}
+
+/** The rows of the page runs (start-up, the home feed, the gestures), each with the section's load. */
+export function pageRows(pages, pagesLoad) {
+  const { app, blank, navigation, plain_feed: plain, app_reload: appReload } = pages;
   const out = [];
   const fcp = mid(app, (r) => r.fcp);
   const blankFcp = mid(blank, (r) => r.fcp);
@@ -40,8 +45,8 @@ export function rows({ pages, pagesLoad, service, plan }) {
     ms(fcp),
     `blank ${ms(blankFcp)}; blank + navigation ${ms(navFcp)}`,
     `${times(fcp / blankFcp)}; ${times(fcp / navFcp)}`,
-    "at most 1.5x blank",
-    verdict(fcp / blankFcp <= 1.5),
+    "at most 1.2x blank",
+    verdict(fcp / blankFcp <= 1.2),
   ]);
   const text = mid(app, (r) => r.textPaint);
   out.push([
@@ -49,8 +54,18 @@ export function rows({ pages, pagesLoad, service, plan }) {
     ms(text),
     `blank ${ms(mid(blank, (r) => r.textPaint))}; blank + navigation ${ms(mid(navigation, (r) => r.textPaint))}`,
     `${times(text / mid(blank, (r) => r.textPaint))}; ${times(text / mid(navigation, (r) => r.textPaint))}`,
-    "",
-    "",
+    "at most 1.2x blank",
+    verdict(text / mid(blank, (r) => r.textPaint) <= 1.2),
+  ]);
+  const reload = mid(appReload, (r) => r.reloadPaint);
+  const blankReload = mid(pages.blank_reload, (r) => r.reloadPaint);
+  out.push([
+    "Warm reload: splash text painted (hashed files cached, the app's service worker in charge)",
+    ms(reload),
+    `blank's reload ${ms(blankReload)}`,
+    times(reload / blankReload),
+    "at most 1.2x",
+    verdict(reload / blankReload <= 1.2),
   ]);
   const js = (runs, key) => mid(runs, (r) => r.js[key]);
   const bytes = (runs, part) =>
@@ -60,8 +75,8 @@ export function rows({ pages, pagesLoad, service, plan }) {
     bytes(app, "js"),
     `blank + navigation ${bytes(navigation, "js")}; blank ${kb(js(blank, "gzip"))} gzip`,
     `${times(js(app, "gzip") / js(navigation, "gzip"))} gzip`,
-    "at most 1.3x blank + navigation (gzip)",
-    verdict(js(app, "gzip") / js(navigation, "gzip") <= 1.3),
+    "at most 0.8x blank + navigation (gzip)",
+    verdict(js(app, "gzip") / js(navigation, "gzip") <= 0.8),
   ]);
   out.push([
     "Fonts loaded before the splash paints",
@@ -78,14 +93,25 @@ export function rows({ pages, pagesLoad, service, plan }) {
     ms(card),
     `plain page drawing the same answers ${ms(plainCard)}`,
     times(card / plainCard),
-    "at most 1.5x",
-    verdict(card / plainCard <= 1.5),
+    "at most 1.3x",
+    verdict(card / plainCard <= 1.3),
   ]);
   const idle = frames(blank, (r) => r.idle);
-  for (const [label, key] of [
-    ["Side drawer opening and closing", "drawer"],
-    ["Bottom tab switches", "tabs"],
-    ["Carousel sliding on its own", "carousel"],
+  // No baseline draws a drawer or a tab bar, so the gestures stand against the idle blank page.
+  for (const [label, key, share, worst] of [
+    [
+      "Side drawer opening and closing (from each click to the end of its animation)",
+      "drawer",
+      0.02,
+      50,
+    ],
+    [
+      "Bottom tab switches (from each click until the tab is drawn and the bar has settled)",
+      "tabs",
+      0.05,
+      50,
+    ],
+    ["Carousel sliding on its own", "carousel", 0.05, 100],
   ]) {
     const f = frames(app, (r) => r[key]);
     out.push([
@@ -93,8 +119,8 @@ export function rows({ pages, pagesLoad, service, plan }) {
       f.text,
       `idle blank page ${idle.text}`,
       "",
-      "at most 5 % over 32 ms, none over 100 ms",
-      verdict(f.share <= 0.05 && f.worst <= 100),
+      `at most ${share * 100} % over 32 ms, none over ${worst} ms`,
+      verdict(f.share <= share && f.worst <= worst),
     ]);
   }
   const scroll = frames(app, (r) => r.scroll);
@@ -102,7 +128,6 @@ export function rows({ pages, pagesLoad, service, plan }) {
   out.push(["Home list scrolling", scroll.text, `plain page ${plainScroll.text}`, "", "", ""]);
 
   for (const row of out) row[6] = loadText(pagesLoad);
-  out.push(...serviceRows(service, plan));
   return out;
 }
 
@@ -171,11 +196,14 @@ ${table.map(line).join("\n")}
   service on loopback (\`WEB_DIR\`), so every build is served the same way.
 - Pages: Chromium (${"`"}Emulation.setCPUThrottlingRate${"`"} 4, 390 x 844), a fresh context for each load, ${plan.loads} loads of each
   build, the builds interleaved; medians. A text counts as painted at the end of the first frame after it enters the page. Bytes
-  before the paint are the scripts and fonts whose responses ended before it: decoded size, gzip -9 size of the same file, and
-  bytes on the wire. The app starts with a remembered guest, so one load passes the splash and
-  reaches the home feed; frame times are the gaps between animation frames while the interaction runs (the drawer opened and
-  closed twice, the tabs Category, Home, Bookmark, Home, ${plan.carouselMs / 1000} s of the carousel sliding on its own, the list
-  wheeled down and up).
+  before the paint are the scripts and fonts whose responses ended before the browser's first paint: decoded size, gzip -9 size of
+  the same file, and bytes on the wire. The app starts with a remembered guest, so one load passes the splash and reaches the home
+  feed; frame times are the gaps between animation frames while the interaction runs. A drawer or tab gesture is timed from its
+  click until what it draws is on the page (the drawer's close control, the tab's own content) and its animation (300 ms for the
+  drawer, 500 ms for the tab bar) has ended, and one frame more: the drawer opened and closed twice, the tabs Category, Home,
+  Bookmark, Home; then ${plan.carouselMs / 1000} s of the carousel sliding on its own and the list wheeled down and up. The warm
+  reload loads each build once, waits for the app's service worker to take charge and the network to go quiet, and reloads: the
+  splash text's paint on the reload, against the blank app's reload (its hashed files in the browser's cache).
 - Service: autocannon (10 s time-out) with its client in several worker threads (4, or 5 for 50 connections), ${plan.rounds} round(s) of
   ${plan.seconds} s for each figure (${plan.longSeconds} s at 50 connections on the large catalogue), medians of the rounds, slowest request and
   time-outs over all rounds. On the demo catalogue each run alternates with a bare Node \`http\` server that answers with the bytes and

@@ -10,7 +10,12 @@ export const sum = (values) => values.reduce((total, v) => total + v, 0);
 
 /** Share of frames over 32 ms and the longest frame, from requestAnimationFrame timestamps. */
 export function frameStats(timestamps) {
-  const gaps = timestamps.slice(1).map((t, k) => t - timestamps[k]);
+  return windowsStats([timestamps]);
+}
+
+/** The figures of several windows of frame timestamps taken together, without the gaps between them. */
+export function windowsStats(windows) {
+  const gaps = windows.flatMap((t) => t.slice(1).map((time, k) => time - t[k]));
   const slow = gaps.filter((gap) => gap > 32).length;
   return {
     frames: gaps.length,
