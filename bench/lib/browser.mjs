@@ -59,6 +59,7 @@ function probe({ texts, cardWithin }) {
       );
       if (arrived && isPlaced(name, text)) {
         pending.delete(name);
+        marks[`${name}:entered`] = performance.now();
         afterPaint(name);
       }
     }
@@ -119,21 +120,23 @@ export async function waitForMark(page, name, timeout = 60_000) {
   return page.evaluate((n) => window.__bench.marks[n], name);
 }
 
-/** First paint, the given text's paint, and the script and font bytes that arrived before the first paint. */
+/** First paint, the given text's paint, and the script and font bytes asked for before the text was drawn. */
 export async function startUpFigures(page, distDir, textMark) {
   const paintedAt = await waitForMark(page, textMark);
   const { fcp, resources } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
     resources: performance.getEntriesByType("resource").map((r) => ({
       url: r.name,
+      start: r.startTime,
       end: r.responseEnd,
       raw: r.decodedBodySize,
       sent: r.transferSize,
     })),
   }));
-  // The browser's own first paint: the probe's mark runs a frame later and, on a loaded machine, later
-  // still, by when code fetched after the paint may have arrived.
-  const before = resources.filter((r) => r.end <= Math.min(paintedAt, fcp ?? paintedAt));
+  // What the page asked for before the text was in it: a script asked for later (code fetched once the
+  // splash has painted) cannot have held that paint back, however soon it arrives on a loaded machine.
+  const enteredAt = await page.evaluate((n) => window.__bench.marks[`${n}:entered`], textMark);
+  const before = resources.filter((r) => r.start < enteredAt);
   const bytes = (pick) => {
     const chosen = before.filter((r) => pick(r.url));
     return {

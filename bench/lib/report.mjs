@@ -196,8 +196,8 @@ ${table.map(line).join("\n")}
   service on loopback (\`WEB_DIR\`), so every build is served the same way.
 - Pages: Chromium (${"`"}Emulation.setCPUThrottlingRate${"`"} 4, 390 x 844), a fresh context for each load, ${plan.loads} loads of each
   build, the builds interleaved; medians. A text counts as painted at the end of the first frame after it enters the page. Bytes
-  before the paint are the scripts and fonts whose responses ended before the browser's first paint: decoded size, gzip -9 size of
-  the same file, and bytes on the wire. The app starts with a remembered guest, so one load passes the splash and reaches the home
+  before the paint are the scripts and fonts the page asked for before the text entered it (a file asked for later cannot have
+  held its paint back): decoded size, gzip -9 size of the same file, and bytes on the wire. The app starts with a remembered guest, so one load passes the splash and reaches the home
   feed; frame times are the gaps between animation frames while the interaction runs. A drawer or tab gesture is timed from its
   click until what it draws is on the page (the drawer's close control, the tab's own content) and its animation (300 ms for the
   drawer, 500 ms for the tab bar) has ended, and one frame more: the drawer opened and closed twice, the tabs Category, Home,
