@@ -3,6 +3,29 @@ const expoConfig = require("eslint-config-expo/flat");
 const checkFile = require("eslint-plugin-check-file");
 const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 
+// The app's layers, lowest first: a file may import from its own layer and the ones below, never from
+// one above. The files at the top of src/ (navigation types, palette constants, build settings) lie
+// beneath them all and main.tsx above them all, though a test may draw the whole app from it; the
+// test helpers in src/test/ are free to every test.
+const layers = ["model", "services", "theme", "components", "ads", "screens"];
+const sharedFiles = ["navigation_types.ts", "constant.ts", "config.ts", "default_documents.ts"];
+const layerZones = (above) => [
+  ...layers.map((layer, index) => ({
+    target: `./src/${layer}`,
+    from: [...layers.slice(index + 1).map((higher) => `./src/${higher}`), ...above],
+    message: `${layer}/ lies beneath the layers it would import from here.`,
+  })),
+  {
+    target: sharedFiles.map((file) => `./src/${file}`),
+    from: [...layers.map((layer) => `./src/${layer}`), ...above],
+    message: "The files at the top of src/ lie beneath every layer.",
+  },
+];
+const layerRule = (above) => ({
+  "import/no-restricted-paths": ["error", { zones: layerZones(above) }],
+});
+const tests = "src/**/*.test.{ts,tsx}";
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "dist-android/*", "dist-maps/*", "android/*", "ios/*", ".expo/*"] },
@@ -35,6 +58,8 @@ module.exports = defineConfig([
       "react-native-a11y/has-accessibility-hint": "off",
     },
   },
+  { files: ["src/**/*.{ts,tsx}"], ignores: [tests], rules: layerRule(["./src/main.tsx"]) },
+  { files: [tests], rules: layerRule([]) },
   {
     // Each message is a class value and a type of the same name, which TypeScript allows.
     files: ["src/model/*.ts"],

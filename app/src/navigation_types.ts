@@ -1,4 +1,7 @@
-import type { TabName } from "./services/addresses";
+export type TabName = "home" | "category" | "bookmark" | "profile";
+
+/** The main tabs in their bar's order. */
+export const kTabNames: readonly TabName[] = ["home", "category", "bookmark", "profile"];
 
 /** Every screen of the stack, with the arguments it is opened with. */
 export type RootStackParamList = {

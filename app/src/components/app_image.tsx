@@ -7,11 +7,6 @@ export function coverSource(url: string | undefined): ImageProps["source"] {
   return url === undefined ? fallbacks.image : { uri: url };
 }
 
-/** Loads a network image into the disk cache ahead of its first showing; false when it failed. */
-export function prefetchImage(url: string): Promise<boolean> {
-  return Image.prefetch(url, "disk");
-}
-
 type Props = Omit<ImageProps, "accessible" | "accessibilityLabel" | "alt"> & {
   /** The item's title for an image that shows the item; left out, the image is decoration. */
   alt?: string;

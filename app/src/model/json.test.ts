@@ -1,4 +1,4 @@
-import { DecodeError, FormatError } from "../services/errors";
+import { DecodeError, FormatError } from "./errors";
 import { kMaxNesting, parseJson, readAny, readFields, readInt, readStringList } from "./json";
 
 function intOf(text: string): number | undefined {

@@ -1,6 +1,6 @@
 import { isLosslessNumber, parse } from "lossless-json";
 
-import { DecodeError, FormatError } from "../services/errors";
+import { DecodeError, FormatError } from "./errors";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue };

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
 
-import { DecodeError } from "../services/errors";
+import { DecodeError } from "./errors";
 import { AdData } from "./ad_data";
 import { AddBookmark, Data as StoredBookmark } from "./add_bookmark";
 import { BookmarkListModel, Data as BookmarkEntry, Datab, News } from "./bookmark_list_model";

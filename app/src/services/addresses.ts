@@ -1,12 +1,7 @@
-import type { RootStackParamList } from "../navigation_types";
+import { kTabNames, type RootStackParamList, type TabName } from "../navigation_types";
 
 /** The app's own address scheme on phones. */
 export const kLinkScheme = "zarvotessly";
-
-export type TabName = "home" | "category" | "bookmark" | "profile";
-
-/** The main tabs in their bar's order. */
-export const kTabNames: readonly TabName[] = ["home", "category", "bookmark", "profile"];
 
 type ScreenName = keyof RootStackParamList;
 

@@ -12,7 +12,7 @@ import { NewsDetailsModel } from "../model/news_details_model";
 import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { ApiManager } from "./api_manager";
-import { DecodeError, FormatError, TransportError } from "./errors";
+import { DecodeError, FormatError, TransportError } from "../model/errors";
 import { OfflineCopies, offlineSavedAt } from "./offline_copies";
 import { memoryCopyStore } from "./test/memory_copy_store";
 import {

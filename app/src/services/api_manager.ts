@@ -12,7 +12,7 @@ import { LoginModel } from "../model/login_model";
 import { NewsDetailsModel } from "../model/news_details_model";
 import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
-import { DecodeError, FormatError, TransportError } from "./errors";
+import { DecodeError, FormatError, TransportError } from "../model/errors";
 import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
 import { type CopyKey, type OfflineCopies, offlineCopies } from "./offline_copies";
 

@@ -1,4 +1,4 @@
-import { FormatError } from "./errors";
+import { FormatError } from "../model/errors";
 import { charsetOf, decodeText, encodeForm, requestJson } from "./http";
 
 describe("encodeForm", () => {

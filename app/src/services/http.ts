@@ -1,5 +1,5 @@
 import { parseJson } from "../model/json";
-import { FormatError, TransportError } from "./errors";
+import { FormatError, TransportError } from "../model/errors";
 
 export const kRequestTimeLimitMs = 30_000;
 

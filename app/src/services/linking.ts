@@ -6,8 +6,8 @@ import {
 } from "@react-navigation/native";
 
 import { config } from "../config";
-import type { RootStackParamList } from "../navigation_types";
-import { addressOf, kLinkScheme, routeOf, type ScreenRoute, type TabName } from "./addresses";
+import type { RootStackParamList, TabName } from "../navigation_types";
+import { addressOf, kLinkScheme, routeOf, type ScreenRoute } from "./addresses";
 
 export { kLinkScheme } from "./addresses";
 

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 
 import { ForgotPasswordModel } from "../../model/forgot_password_model";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { navigationRef, open } from "../../services/navigation";
 import { forgetPreferencesForTests } from "../../services/preferences";
 import * as toast from "../../services/toast";

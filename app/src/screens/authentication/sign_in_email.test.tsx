@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 
 import { LoginModel } from "../../model/login_model";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { log } from "../../services/log";
 import { close, open } from "../../services/navigation";
 import { forgetPreferencesForTests } from "../../services/preferences";

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 
 import { SignUpModel } from "../../model/sign_up_model";
-import { FormatError } from "../../services/errors";
+import { FormatError } from "../../model/errors";
 import { close, open } from "../../services/navigation";
 import { forgetPreferencesForTests } from "../../services/preferences";
 import * as toast from "../../services/toast";

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from "@testing-library/react-native";
 import { StyleSheet, TextInput } from "react-native";
 
 import { ForgotPasswordModel } from "../../model/forgot_password_model";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { navigationRef, open } from "../../services/navigation";
 import { forgetPreferencesForTests } from "../../services/preferences";
 import * as toast from "../../services/toast";

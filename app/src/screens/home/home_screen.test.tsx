@@ -10,7 +10,7 @@ import { kDrawerDurationMs } from "../../components/side_drawer";
 import { AddBookmark } from "../../model/add_bookmark";
 import { kInterstitialWaitMs } from "../../ads/use_news_opener";
 import { ApiManager } from "../../services/api_manager";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { close, navigationRef } from "../../services/navigation";
 import { forgetPreferencesForTests, getPreferences, Preferences } from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";

@@ -6,7 +6,7 @@ import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
 import { kPlatformTestInterstitial } from "../../ads/test/platform_test_units";
 import { AddBookmark } from "../../model/add_bookmark";
 import { NewsDetailsModel } from "../../model/news_details_model";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { open } from "../../services/navigation";
 import * as preferencesModule from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { BookmarkListModel } from "../../model/bookmark_list_model";
 import { CategoryList } from "../../model/category_list";
 import { CategoryNewsModel } from "../../model/category_news";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import { open } from "../../services/navigation";
 import { renderApp } from "../../test/render_app";
 import {

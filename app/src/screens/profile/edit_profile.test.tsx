@@ -4,7 +4,7 @@ import * as SecureStore from "expo-secure-store";
 
 import { config } from "../../config";
 import { EditProfileModel } from "../../model/edit_profile_model";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import * as preferencesModule from "../../services/preferences";
 import {
   forgetPreferencesForTests,

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react-native";
 
 import { AppRoot } from "../../app_root";
 import { AdData } from "../../model/ad_data";
-import { TransportError } from "../../services/errors";
+import { TransportError } from "../../model/errors";
 import * as toastModule from "../../services/toast";
 import { navigationRef } from "../../services/navigation";
 import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
