@@ -1,5 +1,5 @@
 import { takeEach } from "../http/limits.ts";
-import type { Limits } from "../plugins/rate_limits.ts";
+import type { Limits } from "../http/limits.ts";
 import type { KnownPlacesRepository } from "../repositories/known_places.ts";
 
 /**

@@ -9,6 +9,17 @@ export type Limiter = {
   refund(key: string): void;
 };
 
+/** Every budget of the service, as the rate-limit plugin decorates the app with them. */
+export type Limits = {
+  /** `knownPlace` is keyed by account and a place it signed in from before, and stands in for the other two. */
+  signIn: { perAddress: Limiter; perIp: Limiter; knownPlace: Limiter };
+  search: { perIp: Limiter };
+  signUp: { perIp: Limiter };
+  resetSend: { perIp: Limiter };
+  /** Per endpoint and address, then for both endpoints together per address and per client address. */
+  codeCheck: { verify: Limiter; reset: Limiter; perAddress: Limiter; perIp: Limiter };
+};
+
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;

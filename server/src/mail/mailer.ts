@@ -4,10 +4,8 @@ import path from "node:path";
 import nodemailer from "nodemailer";
 import type { SendMailOptions } from "nodemailer";
 import type SMTPTransport from "nodemailer/lib/smtp-transport";
-import type { QueuedMail } from "../repositories/mail_queue.ts";
+import type { Mail, QueuedMail } from "../repositories/mail_queue.ts";
 import type { MailDelivery } from "../settings.ts";
-
-export type Mail = { to: string; subject: string; text: string };
 
 /** `stop` ends a delivery under way: the message stays queued. */
 export type Mailer = { send(mail: QueuedMail, stop: AbortSignal): Promise<void> };

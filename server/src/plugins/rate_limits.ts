@@ -1,16 +1,6 @@
 import fp from "fastify-plugin";
 import { createLimiter } from "../http/limits.ts";
-import type { Limiter } from "../http/limits.ts";
-
-export type Limits = {
-  /** `knownPlace` is keyed by account and a place it signed in from before, and stands in for the other two. */
-  signIn: { perAddress: Limiter; perIp: Limiter; knownPlace: Limiter };
-  search: { perIp: Limiter };
-  signUp: { perIp: Limiter };
-  resetSend: { perIp: Limiter };
-  /** Per endpoint and address, then for both endpoints together per address and per client address. */
-  codeCheck: { verify: Limiter; reset: Limiter; perAddress: Limiter; perIp: Limiter };
-};
+import type { Limits } from "../http/limits.ts";
 
 declare module "fastify" {
   interface FastifyInstance {

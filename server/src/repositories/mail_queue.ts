@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "../db/database.ts";
-import type { Mail } from "../mail/mailer.ts";
+
+/** A message as the service writes it, before it is queued. */
+export type Mail = { to: string; subject: string; text: string };
 
 /** `key` is random and `id` never repeats: together they name the message wherever it is delivered. */
 export type QueuedMail = Mail & { id: number; key: string; queuedAt: number; attempts: number };

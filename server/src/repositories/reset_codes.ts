@@ -1,7 +1,6 @@
 import { transaction } from "../db/database.ts";
 import type { Database } from "../db/database.ts";
-import type { Mail } from "../mail/mailer.ts";
-import type { MailQueueRepository } from "./mail_queue.ts";
+import type { Mail, MailQueueRepository } from "./mail_queue.ts";
 
 const maxFailedChecks = 5;
 
