@@ -12,19 +12,32 @@ const layers = [
   ["routes", "plugins"],
 ];
 const top = ["./src/app.ts", "./src/server.ts", "./src/start_service.ts"];
-const leaves = ["./src/settings.ts", "./src/dates.ts", "./src/content"];
-const folders = (group) => group.map((folder) => `./src/${folder}`);
+// Pure helpers with no imports of the service's own: the form of an e-mail address is needed where
+// rows are written and migrated as well as where input is read.
+const leaves = ["./src/settings.ts", "./src/dates.ts", "./src/content", "./src/input/fields.ts"];
+const folder = (name) => `./src/${name}`;
+const except = (name) => (name === "input" ? { except: ["./fields.ts"] } : {});
 
 const zones = [
-  ...layers.map((group, index) => ({
-    target: folders(group),
-    from: [...layers.slice(index + 1).flatMap(folders), ...top],
-    message: `${group.map((folder) => `${folder}/`).join(", ")} ${group.length === 1 ? "lies" : "lie"} beneath the layers ${group.length === 1 ? "it" : "they"} would import from here.`,
-  })),
+  ...layers.flatMap((group, index) => {
+    const message = `${group.map((name) => `${name}/`).join(", ")} ${group.length === 1 ? "lies" : "lie"} beneath the layers ${group.length === 1 ? "it" : "they"} would import from here.`;
+    return [
+      ...layers
+        .slice(index + 1)
+        .flat()
+        .map((higher) => ({
+          target: group.map(folder),
+          from: folder(higher),
+          ...except(higher),
+          message,
+        })),
+      { target: group.map(folder), from: top, message },
+    ];
+  }),
   {
     target: leaves,
-    from: [...layers.flatMap(folders), ...top],
-    message: "Settings, dates and demo content lie beneath every layer.",
+    from: [...layers.flat().map(folder), ...top],
+    message: "Settings, dates, demo content and the form of an address lie beneath every layer.",
   },
 ];
 

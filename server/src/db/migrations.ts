@@ -1,5 +1,5 @@
 import { emailSkeleton, normalizeEmail } from "../input/fields.ts";
-import { isUniqueViolation } from "../repositories/sqlite_errors.ts";
+import { isUniqueViolation } from "./sqlite_errors.ts";
 import type { Database } from "./database.ts";
 
 /** SQL, or work on rows that SQL cannot do; run in one transaction each. */

@@ -1,7 +1,7 @@
 import { transaction } from "../db/database.ts";
 import type { Database } from "../db/database.ts";
 import { emailSkeleton } from "../input/fields.ts";
-import { isUniqueViolation } from "./sqlite_errors.ts";
+import { isUniqueViolation } from "../db/sqlite_errors.ts";
 
 export type Account = {
   id: number;
