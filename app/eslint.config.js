@@ -6,23 +6,31 @@ const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 // The app's layers, lowest first: a file may import from its own layer and the ones below, never from
 // one above. The files at the top of src/ (navigation types, palette constants, build settings) lie
 // beneath them all and main.tsx above them all, though a test may draw the whole app from it; the
-// test helpers in src/test/ are free to every test.
+// test helpers in src/test/ and in each layer's test/ folder are free to every test.
 const layers = ["model", "services", "theme", "components", "ads", "screens"];
 const sharedFiles = ["navigation_types.ts", "constant.ts", "config.ts", "default_documents.ts"];
-const layerZones = (above) => [
-  ...layers.map((layer, index) => ({
-    target: `./src/${layer}`,
-    from: [...layers.slice(index + 1).map((higher) => `./src/${higher}`), ...above],
-    message: `${layer}/ lies beneath the layers it would import from here.`,
-  })),
+const layerZones = (above, except) => [
+  ...layers.flatMap((layer, index) => [
+    ...layers.slice(index + 1).map((higher) => ({
+      target: `./src/${layer}`,
+      from: `./src/${higher}/**`,
+      except,
+      message: `${layer}/ lies beneath the layers it would import from here.`,
+    })),
+    ...above.map((file) => ({
+      target: `./src/${layer}`,
+      from: file,
+      message: `${layer}/ lies beneath the layers it would import from here.`,
+    })),
+  ]),
   {
     target: sharedFiles.map((file) => `./src/${file}`),
     from: [...layers.map((layer) => `./src/${layer}`), ...above],
     message: "The files at the top of src/ lie beneath every layer.",
   },
 ];
-const layerRule = (above) => ({
-  "import/no-restricted-paths": ["error", { zones: layerZones(above) }],
+const layerRule = (above, except = []) => ({
+  "import/no-restricted-paths": ["error", { zones: layerZones(above, except) }],
 });
 const tests = "src/**/*.test.{ts,tsx}";
 
@@ -59,7 +67,7 @@ module.exports = defineConfig([
     },
   },
   { files: ["src/**/*.{ts,tsx}"], ignores: [tests], rules: layerRule(["./src/main.tsx"]) },
-  { files: [tests], rules: layerRule([]) },
+  { files: [tests], rules: layerRule([], ["**/test/**"]) },
   {
     // Each message is a class value and a type of the same name, which TypeScript allows.
     files: ["src/model/*.ts"],

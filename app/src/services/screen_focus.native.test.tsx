@@ -11,7 +11,7 @@ import {
   storePreferences,
 } from "../screens/home/test/list_fakes";
 import { renderApp, stackRoutes } from "../test/render_app";
-import { TransportError } from "./errors";
+import { TransportError } from "../model/errors";
 import { close, open } from "./navigation";
 import { kHeadingKey, ScreenFocus } from "./screen_focus";
 
