@@ -91,19 +91,21 @@ export const field = {
 export function message<T extends FieldTable>(name: string, table: T): MessageClass<T> {
   const keys = Object.keys(table);
 
-  class Record {
+  class TableMessage {
     [key: string]: unknown;
 
-    constructor(values: Readonly<Partial<globalThis.Record<string, unknown>>> = {}) {
+    constructor(values: Readonly<Partial<Record<string, unknown>>> = {}) {
       for (const key of keys) {
         if (Object.prototype.hasOwnProperty.call(values, key)) this[key] = values[key];
         else if (table[key].initial) this[key] = table[key].initial();
       }
     }
 
-    static fromJson(json: unknown, path = ""): Record {
+    static fromJson(json: unknown, path = ""): TableMessage {
       const fields = readFields(json, path);
-      return new Record(Object.fromEntries(keys.map((key) => [key, table[key].read(fields, key)])));
+      return new TableMessage(
+        Object.fromEntries(keys.map((key) => [key, table[key].read(fields, key)])),
+      );
     }
 
     toJson(): JsonMap {
@@ -116,8 +118,8 @@ export function message<T extends FieldTable>(name: string, table: T): MessageCl
     }
   }
 
-  Object.defineProperty(Record, "name", { value: name });
-  return Record as unknown as MessageClass<T>;
+  Object.defineProperty(TableMessage, "name", { value: name });
+  return TableMessage as unknown as MessageClass<T>;
 }
 
 /** The outer answer most endpoints share: a success flag, a text, and a record under `data`. */

@@ -64,9 +64,3 @@ export function characterCount(text: string): number {
 }
 
 export const minPasswordLength = 6;
-
-/** The e-mail field of a parsed form, for rate-limit keys; '' when there is none. */
-export function emailField(body: unknown): string {
-  if (typeof body !== "object" || body === null || !("email" in body)) return "";
-  return typeof body.email === "string" ? normalizeEmail(body.email) : "";
-}

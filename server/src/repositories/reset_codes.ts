@@ -2,7 +2,8 @@ import { transaction } from "../db/database.ts";
 import type { Database } from "../db/database.ts";
 import type { Mail, MailQueueRepository } from "./mail_queue.ts";
 
-const maxFailedChecks = 5;
+/** How long a reset code works and how many wrong tries it takes; the texts that tell readers are built from these. */
+export const resetCode = { lifetimeMinutes: 15, tries: 5 } as const;
 
 export type ResetCodesRepository = ReturnType<typeof createResetCodesRepository>;
 
@@ -64,7 +65,7 @@ export function createResetCodesRepository(db: Database, queuedMail: MailQueueRe
 
     /** The stored hash to compare with, counted as a failed check until `refund`; undefined when none is left. */
     reserveCheck(userId: number, now: number): string | undefined {
-      const row = reserve.get(userId, maxFailedChecks, now) as { code_hash: string } | undefined;
+      const row = reserve.get(userId, resetCode.tries, now) as { code_hash: string } | undefined;
       return row?.code_hash;
     },
 

@@ -6,15 +6,16 @@ import type { Limiter } from "../http/limits.ts";
 import { Refusal } from "../http/refusals.ts";
 import { Flag, field } from "../http/schemas.ts";
 import type { Account } from "../repositories/accounts.ts";
+import { resetCode } from "../repositories/reset_codes.ts";
 import { newResetCode, tokenHash } from "../auth/tokens.ts";
 import { isMailbox, normalizeEmail } from "../input/fields.ts";
 import { checkNewPassword } from "../input/forms.ts";
 
-const codeLifetimeMs = 15 * 60_000;
+const codeLifetimeMs = resetCode.lifetimeMinutes * 60_000;
 const responses = { 200: Flag, "4xx": Flag, "5xx": Flag };
 
-const invalidCode =
-  "This code is not valid. A code works for 15 minutes and 5 tries; you can ask for a new one.";
+const codeWorks = `works for ${resetCode.lifetimeMinutes} minutes`;
+const invalidCode = `This code is not valid. A code ${codeWorks} and ${resetCode.tries} tries; you can ask for a new one.`;
 
 function emailFrom(text: string): string {
   const email = normalizeEmail(text);
@@ -36,7 +37,7 @@ function resetMail(account: Account, code: string) {
       "",
       `Your password reset code is ${code}`,
       "",
-      "It works for 15 minutes.",
+      `It ${codeWorks}.`,
       "If you did not ask to reset your password, you can ignore this e-mail.",
       "",
       "Zarvo Tessly",
@@ -120,8 +121,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (account !== undefined) mailQueue.wake();
       return {
         success: true,
-        message:
-          "If an account uses this address, a 6-digit code is on its way to it. It works for 15 minutes.",
+        message: `If an account uses this address, a 6-digit code is on its way to it. It ${codeWorks}.`,
       };
     },
   );
