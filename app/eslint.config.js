@@ -8,7 +8,13 @@ const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 // beneath them all and main.tsx above them all, though a test may draw the whole app from it; the
 // test helpers in src/test/ and in each layer's test/ folder are free to every test.
 const layers = ["model", "services", "theme", "components", "ads", "screens"];
-const sharedFiles = ["navigation_types.ts", "constant.ts", "config.ts", "default_documents.ts"];
+const sharedFiles = [
+  "navigation_types.ts",
+  "app_identity.ts",
+  "constant.ts",
+  "config.ts",
+  "default_documents.ts",
+];
 const layerZones = (above, except) => [
   ...layers.flatMap((layer, index) => [
     ...layers.slice(index + 1).map((higher) => ({
