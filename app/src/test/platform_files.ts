@@ -5,6 +5,13 @@
 import type * as AdsSdk from "../ads/ads_sdk";
 import type * as AdsSdkNative from "../ads/ads_sdk.native.tsx";
 import type * as AdsSdkWeb from "../ads/ads_sdk.web.tsx";
+import type * as StartAds from "../ads/start_ads";
+import type * as StartAdsNative from "../ads/start_ads.native.ts";
+import type * as StartAdsWeb from "../ads/start_ads.web.ts";
+import type * as DrawerMotion from "../components/drawer_motion";
+import type * as DrawerMotionWeb from "../components/drawer_motion.web.ts";
+import type * as AppFonts from "../services/app_fonts";
+import type * as AppFontsWeb from "../services/app_fonts.web.ts";
 import type * as ConnectionKind from "../services/connection_kind";
 import type * as ConnectionKindNative from "../services/connection_kind.native.ts";
 import type * as ConnectionKindWeb from "../services/connection_kind.web.ts";
@@ -26,6 +33,11 @@ type Implements<Declared, Platform extends Declared> = [Declared, Platform];
 export type PlatformFiles = [
   Implements<typeof AdsSdk, typeof AdsSdkNative>,
   Implements<typeof AdsSdk, typeof AdsSdkWeb>,
+  Implements<typeof StartAds, typeof StartAdsNative>,
+  Implements<typeof StartAds, typeof StartAdsWeb>,
+  // The phones' files double as the declaration here.
+  Implements<typeof DrawerMotion, typeof DrawerMotionWeb>,
+  Implements<typeof AppFonts, typeof AppFontsWeb>,
   Implements<typeof ConnectionKind, typeof ConnectionKindNative>,
   Implements<typeof ConnectionKind, typeof ConnectionKindWeb>,
   Implements<typeof OfflineApp, typeof OfflineAppNative>,
