@@ -64,7 +64,7 @@ const laterCode: [string, RegExp][] = [
 // runtime every page of React Native for Web runs. Start-up code beyond these holds the first frame back.
 const splashOwnCode = [
   /\/app\/(index\.ts|assets\/images\/(logo|placeholder)\.png)$/,
-  /\/app\/src\/(main\.tsx|app_identity\.ts|constant\.ts|config\.ts|default_documents\.ts)$/,
+  /\/app\/src\/(main\.tsx|app_identity\.ts|constant\.ts|config\.ts|default_documents\.ts|navigation_types\.ts)$/,
   /\/app\/src\/screens\/splash_screen\/(splash_page\.tsx|splash_work\.ts|start_routes\.ts)$/,
   /\/app\/src\/components\/app_text\.tsx$/,
   /\/app\/src\/theme\/(themes\.ts|theme_provider\.tsx|system_bars\.tsx)$/,
