@@ -1,8 +1,5 @@
 export type TabName = "home" | "category" | "bookmark" | "profile";
 
-/** The main tabs in their bar's order. */
-export const kTabNames: readonly TabName[] = ["home", "category", "bookmark", "profile"];
-
 /** Every screen of the stack, with the arguments it is opened with. */
 export type RootStackParamList = {
   /** `address`: the address the app was started with, opened once the splash has routed. */

@@ -1,4 +1,7 @@
-import { kTabNames, type RootStackParamList, type TabName } from "../navigation_types";
+import type { RootStackParamList, TabName } from "../navigation_types";
+
+/** The main tabs in their bar's order. */
+export const kTabNames: readonly TabName[] = ["home", "category", "bookmark", "profile"];
 
 /** The app's own address scheme on phones. */
 export const kLinkScheme = "zarvotessly";

@@ -4,7 +4,8 @@ import { View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
 import { OverlayScope } from "../../components/overlay_scope";
-import { kTabNames, type RootStackParamList } from "../../navigation_types";
+import type { RootStackParamList } from "../../navigation_types";
+import { kTabNames } from "../../services/addresses";
 import { kHeadingKey, useScreenFocus } from "../../services/screen_focus";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
