@@ -9,27 +9,58 @@ jest.mock(
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
 // Ads never load under Jest unless a test swaps in the fake SDK (src/ads/test/fake_ads_sdk.ts).
-jest.mock("react-native-google-mobile-ads", () => ({
-  __esModule: true,
-  default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
-  AdEventType: {
-    LOADED: "loaded",
-    ERROR: "error",
-    OPENED: "opened",
-    CLOSED: "closed",
-    CLICKED: "clicked",
-  },
-  BannerAdSize: { BANNER: "BANNER" },
-  BannerAd: () => null,
-  InterstitialAd: {
-    createForAdRequest: jest.fn(() => ({
-      addAdEventListener: jest.fn(() => () => undefined),
-      removeAllListeners: jest.fn(),
-      load: jest.fn(),
-      show: jest.fn(() => Promise.resolve()),
-      destroy: jest.fn(),
-    })),
-  },
+jest.mock("react-native-google-mobile-ads", () => {
+  const notRequired = {
+    status: "NOT_REQUIRED",
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    isConsentFormAvailable: false,
+  };
+  const initialize = jest.fn(() => Promise.resolve([]));
+  return {
+    __esModule: true,
+    default: () => ({ initialize }),
+    AdsConsent: {
+      gatherConsent: jest.fn(() => Promise.resolve(notRequired)),
+      getConsentInfo: jest.fn(() => Promise.resolve(notRequired)),
+      showPrivacyOptionsForm: jest.fn(() => Promise.resolve(notRequired)),
+      getGdprApplies: jest.fn(() => Promise.resolve(false)),
+      getUserChoices: jest.fn(),
+    },
+    AdsConsentStatus: {
+      UNKNOWN: "UNKNOWN",
+      REQUIRED: "REQUIRED",
+      NOT_REQUIRED: "NOT_REQUIRED",
+      OBTAINED: "OBTAINED",
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: "UNKNOWN",
+      REQUIRED: "REQUIRED",
+      NOT_REQUIRED: "NOT_REQUIRED",
+    },
+    AdEventType: {
+      LOADED: "loaded",
+      ERROR: "error",
+      OPENED: "opened",
+      CLOSED: "closed",
+      CLICKED: "clicked",
+    },
+    BannerAdSize: { BANNER: "BANNER" },
+    BannerAd: () => null,
+    InterstitialAd: {
+      createForAdRequest: jest.fn(() => ({
+        addAdEventListener: jest.fn(() => () => undefined),
+        removeAllListeners: jest.fn(),
+        load: jest.fn(),
+        show: jest.fn(() => Promise.resolve()),
+        destroy: jest.fn(),
+      })),
+    },
+  };
+});
+jest.mock("expo-tracking-transparency", () => ({
+  requestTrackingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
+  getTrackingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
 }));
 // The automatic mock forgets what was written; tests need a store that remembers.
 jest.mock("expo-secure-store", () => {

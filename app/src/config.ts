@@ -46,5 +46,9 @@ export const config = {
   savedItemBytes: byteCount(process.env.EXPO_PUBLIC_SAVED_ITEM_BYTES, 100 * 1024 * 1024),
   /** The web build's domain, whose https links phones open in the app; none when unset. */
   linkDomain: optionalSetting(process.env.EXPO_PUBLIC_LINK_DOMAIN),
+  /** The operator's page where a reader deletes their account (a path alone: on the service's host); none when unset. */
+  accountDeletionUrl: optionalSetting(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
   isAdsSimulatorOn: process.env.EXPO_PUBLIC_ADS_SIMULATOR === "1",
+  /** On the web, "regulated" has the ads simulator ask for consent as in the EEA, the UK and Switzerland. */
+  adsConsentRegion: optionalSetting(process.env.EXPO_PUBLIC_ADS_CONSENT_REGION),
 };

@@ -1,8 +1,15 @@
 import { render } from "@testing-library/react-native";
 import * as mobileAds from "react-native-google-mobile-ads";
 
-import { adsSdk, BannerAdView } from "./ads_sdk.native";
+import { BannerAdView, createAdsSdk } from "./ads_sdk.native";
 import { type InterstitialAd, kBannerSize } from "./ads_types";
+
+// Consent given (the setup's consent tool says none is needed here), so loads go through at once.
+const adsSdk = createAdsSdk();
+beforeAll(async () => {
+  adsSdk.start();
+  await new Promise((resolve) => setImmediate(resolve));
+});
 
 describe("the phone banner adapter", () => {
   it("mounts the ad view only from load on, so one ad request serves it, and reports the outcome until released", async () => {
@@ -147,7 +154,9 @@ describe("the phone interstitial adapter", () => {
         heard.push(`failed to load: ${error.message}`);
       },
     });
-    expect(mobileAds.InterstitialAd.createForAdRequest).toHaveBeenCalledWith("ca-app-pub-1/2");
+    expect(mobileAds.InterstitialAd.createForAdRequest).toHaveBeenCalledWith("ca-app-pub-1/2", {
+      requestNonPersonalizedAdsOnly: false,
+    });
     expect(native.load).toHaveBeenCalledTimes(1);
 
     for (const step of steps) {

@@ -2,7 +2,24 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 
 import type { InterstitialAd } from "./ads_types";
-import { AdsHost, adsSdk, BannerAdView, kSimulatedLoadMs } from "./ads_sdk.web";
+import { AdsHost, BannerAdView, createAdsSdk, kSimulatedLoadMs, simulatorLog } from "./ads_sdk.web";
+import { kChoiceKey, kRegionKey } from "./simulated_consent";
+
+function memoryStorage(entries: Record<string, string> = {}) {
+  const items = new Map(Object.entries(entries));
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  };
+}
+
+// Outside the regulated regions: no question, ads at once.
+const adsSdk = createAdsSdk({
+  isAvailable: true,
+  builtRegion: undefined,
+  storage: memoryStorage(),
+});
+adsSdk.start();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,5 +139,133 @@ describe("the web ads simulator", () => {
     banner.dispose();
     rendered.rerender(<BannerAdView ad={banner} />);
     expect(screen.queryByText("Simulated banner 320 x 50")).toBeNull();
+  });
+});
+
+describe("the web consent simulator", () => {
+  const regulated = (storage = memoryStorage()) => {
+    const sdk = createAdsSdk({ isAvailable: true, builtRegion: "regulated", storage });
+    return { sdk, storage };
+  };
+
+  function requestAds(sdk: ReturnType<typeof createAdsSdk>) {
+    const interstitial = jest.fn<void, [InterstitialAd]>();
+    sdk.loadInterstitial("ca-app-pub-1/2", {
+      onAdLoaded: interstitial,
+      onAdFailedToLoad: jest.fn(),
+    });
+    const banner = sdk.createBanner(
+      "ca-app-pub-1/3",
+      { width: 320, height: 50 },
+      { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
+    );
+    banner.load();
+    return { interstitial, banner };
+  }
+
+  const requested = () => simulatorLog.filter((entry) => entry.event === "ad requested");
+
+  beforeEach(() => {
+    simulatorLog.length = 0;
+  });
+
+  it.each<[string, [string, string][], string, boolean]>([
+    ["Consent", [], "consented", true],
+    ["Do not consent", [], "refused", false],
+    ["Manage options", [["button", "Confirm choices"]], "refused", false],
+    [
+      "Manage options",
+      [
+        ["switch", "Personalised ads"],
+        ["button", "Confirm choices"],
+      ],
+      "consented",
+      true,
+    ],
+  ])(
+    "in a regulated region holds every ad until the reader answers: %s %j",
+    async (first, then, stored, isPersonalised) => {
+      const { sdk, storage } = regulated();
+      render(<AdsHost />);
+      const { interstitial, banner } = requestAds(sdk);
+      act(() => sdk.start());
+      await act(() => Promise.resolve());
+
+      expect(screen.getByRole("dialog")).not.toBeNull();
+      jest.advanceTimersByTime(10 * kSimulatedLoadMs);
+      expect(requested()).toEqual([]);
+      expect(interstitial).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole("button", { name: first }));
+      for (const [role, name] of then) fireEvent.click(screen.getByRole(role, { name }));
+      await act(() => Promise.resolve());
+
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(storage.getItem(kChoiceKey)).toBe(stored);
+      expect(requested()).toEqual([
+        { event: "ad requested", format: "interstitial", isPersonalised },
+        { event: "ad requested", format: "banner", isPersonalised },
+      ]);
+      expect(sdk.consent.current).toEqual({
+        canRequestAds: true,
+        isPersonalised,
+        isPrivacyOptionsRequired: true,
+      });
+      act(() => jest.advanceTimersByTime(kSimulatedLoadMs));
+      const ad = interstitial.mock.calls[0][0];
+      ad.setFullScreenContentCallback({
+        onAdDismissedFullScreenContent: jest.fn(),
+        onAdFailedToShowFullScreenContent: jest.fn(),
+      });
+      act(() => ad.show());
+      const badge = isPersonalised ? "Test Ad" : "Non-personalised test ad";
+      expect(screen.getAllByText(badge)).toHaveLength(1);
+      render(<BannerAdView ad={banner} />);
+      expect(screen.getAllByText(badge)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ["a stored answer", { [kChoiceKey]: "refused" }, "regulated", false, true],
+    ["outside the regulated regions", {}, undefined, true, false],
+    ["this browser set outside them", { [kRegionKey]: "other" }, "regulated", true, false],
+  ])(
+    "asks nothing with %s",
+    async (_meaning, stored, builtRegion, isPersonalised, isPrivacyOptionsRequired) => {
+      const sdk = createAdsSdk({ isAvailable: true, builtRegion, storage: memoryStorage(stored) });
+      render(<AdsHost />);
+      sdk.start();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(sdk.consent.current).toEqual({
+        canRequestAds: true,
+        isPersonalised,
+        isPrivacyOptionsRequired,
+      });
+    },
+  );
+
+  it("asks again from the privacy options and follows the new answer", async () => {
+    const { sdk, storage } = regulated(memoryStorage({ [kChoiceKey]: "refused" }));
+    render(<AdsHost />);
+    sdk.start();
+    act(() => sdk.showPrivacyOptions());
+    fireEvent.click(screen.getByRole("button", { name: "Consent" }));
+    await act(() => Promise.resolve());
+    expect(storage.getItem(kChoiceKey)).toBe("consented");
+    expect(sdk.consent.current?.isPersonalised).toBe(true);
+  });
+
+  it("without the simulator asks nothing and lets no ad through", async () => {
+    const sdk = createAdsSdk({
+      isAvailable: false,
+      builtRegion: "regulated",
+      storage: memoryStorage(),
+    });
+    render(<AdsHost />);
+    sdk.start();
+    const { interstitial } = requestAds(sdk);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(requested()).toEqual([]);
+    expect(interstitial).not.toHaveBeenCalled();
   });
 });

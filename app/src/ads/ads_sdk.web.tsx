@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "../components/app_text";
@@ -15,7 +16,17 @@ import {
   type InterstitialAdLoadCallback,
   isAdUnitId,
 } from "./ads_types";
+import { type AdConsent, ConsentGate, kNoAds } from "./consent_gate";
 import { ObservableList, useListItems } from "./observable_list";
+import {
+  askForConsent,
+  type ConsentChoice,
+  ConsentDialog,
+  consentRegion,
+  type ConsentStorage,
+  kChoiceKey,
+  storedChoice,
+} from "./simulated_consent";
 
 // The web has no ads SDK. When the simulator setting is on, the app draws test ads itself so that
 // the ad flows can be seen and driven in a browser; the unit "0" and malformed ids fail to load.
@@ -24,8 +35,20 @@ import { ObservableList, useListItems } from "./observable_list";
 export const kSimulatedLoadMs = 500;
 
 const loadError = (unitId: string) => ({ message: `No ad for unit ${unitId}` });
+const notAllowed = { message: "The reader's consent allows no ads" };
 
-type SimulatedInterstitial = InterstitialAd & { close(): void };
+export type SimulatorEvent =
+  | { event: "consent asked" }
+  | { event: "consent answered"; choice: ConsentChoice }
+  | { event: "ad requested"; format: "banner" | "interstitial"; isPersonalised: boolean };
+
+/**
+ * Everything the simulator was asked, in order: what a journey reads (as `window.adsSimulator.log`) to
+ * tell that no ad was requested before the reader answered.
+ */
+export const simulatorLog: SimulatorEvent[] = [];
+
+type SimulatedInterstitial = InterstitialAd & { isPersonalised: boolean; close(): void };
 
 type Count = "ready" | "shown" | "closed";
 const counts: Record<Count, number> = { ready: 0, shown: 0, closed: 0 };
@@ -42,7 +65,7 @@ function count(which: Count, by: number): void {
 
 const shownInterstitials = new ObservableList<SimulatedInterstitial>();
 
-function createInterstitial(): SimulatedInterstitial {
+function createInterstitial(isPersonalised: boolean): SimulatedInterstitial {
   let contentCallback: FullScreenContentCallback | undefined;
   let isDisposed = false;
   let isReady = true;
@@ -51,6 +74,7 @@ function createInterstitial(): SimulatedInterstitial {
     isReady = false;
   };
   const ad: SimulatedInterstitial = {
+    isPersonalised,
     setFullScreenContentCallback(next) {
       contentCallback = next;
     },
@@ -79,28 +103,56 @@ function createInterstitial(): SimulatedInterstitial {
   return ad;
 }
 
-function loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback): void {
+function loadInterstitial(
+  unitId: string,
+  consent: AdConsent,
+  callback: InterstitialAdLoadCallback,
+): void {
+  simulatorLog.push({
+    event: "ad requested",
+    format: "interstitial",
+    isPersonalised: consent.isPersonalised,
+  });
   setTimeout(() => {
     if (isAdUnitId(unitId)) {
       count("ready", 1);
-      callback.onAdLoaded(createInterstitial());
+      callback.onAdLoaded(createInterstitial(consent.isPersonalised));
     } else callback.onAdFailedToLoad(loadError(unitId));
   }, kSimulatedLoadMs);
 }
 
-type SimulatedBanner = BannerAd & { isDisposed: boolean };
+type SimulatedBanner = BannerAd & { isPersonalised: boolean; isDisposed: boolean };
 
-function createBanner(unitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
+function createBanner(
+  gate: ConsentGate,
+  unitId: string,
+  size: AdSize,
+  listener: BannerAdListener,
+): BannerAd {
   const banner: SimulatedBanner = {
     unitId,
     size,
+    isPersonalised: false,
     isDisposed: false,
     load() {
-      setTimeout(() => {
+      gate.whenSettled((consent) => {
         if (banner.isDisposed) return;
-        if (isAdUnitId(unitId)) listener.onAdLoaded(banner);
-        else listener.onAdFailedToLoad(banner, loadError(unitId));
-      }, kSimulatedLoadMs);
+        if (!consent.canRequestAds) {
+          listener.onAdFailedToLoad(banner, notAllowed);
+          return;
+        }
+        banner.isPersonalised = consent.isPersonalised;
+        simulatorLog.push({
+          event: "ad requested",
+          format: "banner",
+          isPersonalised: consent.isPersonalised,
+        });
+        setTimeout(() => {
+          if (banner.isDisposed) return;
+          if (isAdUnitId(unitId)) listener.onAdLoaded(banner);
+          else listener.onAdFailedToLoad(banner, loadError(unitId));
+        }, kSimulatedLoadMs);
+      });
     },
     dispose() {
       banner.isDisposed = true;
@@ -109,18 +161,84 @@ function createBanner(unitId: string, size: AdSize, listener: BannerAdListener):
   return banner;
 }
 
-export const adsSdk: AdsSdk = {
-  initialize(): void {},
-  isAvailable: config.isAdsSimulatorOn,
-  loadInterstitial,
-  createBanner,
+function consentOf(choice: ConsentChoice): AdConsent {
+  // After either answer ads may be requested, as after the consent tool's form: a refusal leaves
+  // non-personalised ones.
+  return {
+    canRequestAds: true,
+    isPersonalised: choice === "consented",
+    isPrivacyOptionsRequired: true,
+  };
+}
+
+type SimulatorOptions = {
+  isAvailable: boolean;
+  /** The build setting's region; the browser's own setting may stand over it. */
+  builtRegion: string | undefined;
+  storage: ConsentStorage;
 };
 
+/** The simulator behind its consent: one per app, made apart only for tests. */
+export function createAdsSdk({ isAvailable, builtRegion, storage }: SimulatorOptions): AdsSdk {
+  const gate = new ConsentGate();
+  let isStarted = false;
+  const ask = () => {
+    simulatorLog.push({ event: "consent asked" });
+    return askForConsent().then((choice) => {
+      simulatorLog.push({ event: "consent answered", choice });
+      storage.setItem(kChoiceKey, choice);
+      gate.settle(consentOf(choice));
+    });
+  };
+  return {
+    start() {
+      if (isStarted) return;
+      isStarted = true;
+      if (!isAvailable) {
+        gate.settle(kNoAds);
+        return;
+      }
+      if (consentRegion(builtRegion, storage) === "other") {
+        gate.settle({ canRequestAds: true, isPersonalised: true, isPrivacyOptionsRequired: false });
+        return;
+      }
+      const choice = storedChoice(storage);
+      if (choice === undefined) void ask();
+      else gate.settle(consentOf(choice));
+    },
+    isAvailable,
+    consent: gate,
+    showPrivacyOptions() {
+      void ask();
+    },
+    loadInterstitial(unitId, callback) {
+      gate.whenSettled((consent) => {
+        if (consent.canRequestAds) loadInterstitial(unitId, consent, callback);
+        else callback.onAdFailedToLoad(notAllowed);
+      });
+    },
+    createBanner: (unitId, size, listener) => createBanner(gate, unitId, size, listener),
+  };
+}
+
+export const adsSdk: AdsSdk = createAdsSdk({
+  isAvailable: config.isAdsSimulatorOn,
+  builtRegion: config.adsConsentRegion,
+  storage: window.localStorage,
+});
+
+if (config.isAdsSimulatorOn) Object.assign(window, { adsSimulator: { log: simulatorLog } });
+
+function TestAdBadge({ isPersonalised, style }: { isPersonalised: boolean; style: object }) {
+  return <AppText style={style}>{isPersonalised ? "Test Ad" : "Non-personalised test ad"}</AppText>;
+}
+
 export function BannerAdView({ ad }: { ad: BannerAd }) {
-  if ((ad as SimulatedBanner).isDisposed) return null;
+  const banner = ad as SimulatedBanner;
+  if (banner.isDisposed) return null;
   return (
     <View style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}>
-      <AppText style={styles.bannerBadge}>Test Ad</AppText>
+      <TestAdBadge isPersonalised={banner.isPersonalised} style={styles.bannerBadge} />
       <AppText style={styles.bannerText} numberOfLines={1}>
         Simulated banner {ad.size.width} x {ad.size.height}
       </AppText>
@@ -128,8 +246,19 @@ export function BannerAdView({ ad }: { ad: BannerAd }) {
   );
 }
 
-/** The shown interstitial, drawn over the whole app until the reader closes it. */
+/** The consent dialog while it waits for an answer, and the shown interstitial until the reader closes it. */
 export function AdsHost() {
+  // The simulator's start: the splash's own bundle leaves it out (see start_ads.web.ts).
+  useEffect(() => adsSdk.start(), []);
+  return (
+    <>
+      <ShownInterstitial />
+      <ConsentDialog />
+    </>
+  );
+}
+
+function ShownInterstitial() {
   const shown = useListItems(shownInterstitials);
   const ad = shown.at(-1);
   if (ad === undefined) return null;
@@ -151,7 +280,7 @@ export function AdsHost() {
       >
         <Icon name="x" size={28} color={kWhiteColor} />
       </Pressable>
-      <AppText style={styles.interstitialBadge}>Test Ad</AppText>
+      <TestAdBadge isPersonalised={ad.isPersonalised} style={styles.interstitialBadge} />
       <AppText style={styles.interstitialText}>Simulated interstitial</AppText>
     </ModalDialog>
   );

@@ -1,5 +1,7 @@
 /** What the app needs of an ads SDK: the phones' mobile ads SDK and the web simulator both provide it. */
 
+import type { ConsentState } from "./consent_gate";
+
 export type AdError = { message: string };
 
 export type AdSize = { width: number; height: number };
@@ -36,10 +38,18 @@ export type BannerAd = {
 };
 
 export type AdsSdk = {
-  /** Starts the SDK; never awaited, and a failure only shows up as failed ad loads later. */
-  initialize(): void;
+  /**
+   * Gathers the reader's consent (its form shows where the rules ask for one), then starts the SDK when
+   * consent allows ads. Called once at launch and never awaited: ad requests wait for the consent, and a
+   * failure only shows up as failed ad loads later.
+   */
+  start(): void;
   /** False where this build has no ads at all (the web without the simulator). */
   readonly isAvailable: boolean;
+  /** The reader's consent, which every ad request waits for and follows. */
+  readonly consent: ConsentState;
+  /** Opens the consent choices again; offered while the consent says privacy options are required. */
+  showPrivacyOptions(): void;
   loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback): void;
   createBanner(unitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
 };

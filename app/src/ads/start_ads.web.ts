@@ -1,3 +1,3 @@
-// The browser has no ads SDK to start (the simulator needs no start), and importing the simulator here
-// would bring its drawing code into the bundle that draws the splash.
+// Importing the simulator here would bring its drawing code into the bundle that draws the splash: it
+// starts with its host instead (AdsHost, mounted with the later screens), beside the splash all the same.
 export function startAds(): void {}

@@ -9,6 +9,7 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallback,
 } from "../ads_types";
+import { type AdConsent, ConsentGate } from "../consent_gate";
 
 /** An interstitial the test can show, dismiss or fail to show. */
 export class FakeInterstitial implements InterstitialAd {
@@ -84,15 +85,31 @@ export class FakeBanner implements BannerAd {
   }
 }
 
-/** Records every request; nothing loads until the test says so. */
+const kPersonalised: AdConsent = {
+  canRequestAds: true,
+  isPersonalised: true,
+  isPrivacyOptionsRequired: false,
+};
+
+/** Records every request; nothing loads until the test says so. Consent is given unless a test sets it. */
 export class FakeAdsSdk implements AdsSdk {
   isAvailable = true;
-  initializeCount = 0;
+  startCount = 0;
+  privacyOptionsShown = 0;
+  consent = new ConsentGate();
   interstitialLoads: FakeInterstitialLoad[] = [];
   banners: FakeBanner[] = [];
 
-  initialize(): void {
-    this.initializeCount += 1;
+  constructor() {
+    this.consent.settle(kPersonalised);
+  }
+
+  start(): void {
+    this.startCount += 1;
+  }
+
+  showPrivacyOptions(): void {
+    this.privacyOptionsShown += 1;
   }
 
   loadInterstitial(unitId: string, callback: InterstitialAdLoadCallback): void {
@@ -107,7 +124,10 @@ export class FakeAdsSdk implements AdsSdk {
 
   reset(): void {
     this.isAvailable = true;
-    this.initializeCount = 0;
+    this.startCount = 0;
+    this.privacyOptionsShown = 0;
+    this.consent = new ConsentGate();
+    this.consent.settle(kPersonalised);
     this.interstitialLoads = [];
     this.banners = [];
   }
