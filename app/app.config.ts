@@ -14,13 +14,18 @@ if (!Number.isSafeInteger(buildNumber) || buildNumber < 1) {
   throw new Error(`BUILD_NUMBER must be a whole number from 1, not "${process.env.BUILD_NUMBER}"`);
 }
 
-// A store build with the sample ad ids would serve only test ads, and one whose service is not
-// HTTPS would fail every request (release builds allow no cleartext traffic): refuse to build it.
+// A store build with the sample ad ids would serve only test ads, one whose service is not HTTPS
+// would fail every request (release builds allow no cleartext traffic), and one without an account
+// deletion page would be turned away by both stores: refuse to build it.
 if (process.env.EAS_BUILD_PROFILE === "production") {
   const missing = ["ADS_ANDROID_APP_ID", "ADS_IOS_APP_ID"].filter((name) => !process.env[name]);
   if (missing.length > 0) throw new Error(`A store build needs ${missing.join(" and ")}`);
   if (!process.env.EXPO_PUBLIC_API_BASE_URL?.startsWith("https://")) {
     throw new Error("A store build needs an https:// EXPO_PUBLIC_API_BASE_URL");
+  }
+  // Both stores ask for a way to delete the account that starts in the app.
+  if (!process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL?.startsWith("https://")) {
+    throw new Error("A store build needs an https:// EXPO_PUBLIC_ACCOUNT_DELETION_URL");
   }
 }
 

@@ -24,6 +24,7 @@ const storeSettings = {
   ADS_ANDROID_APP_ID: "ca-app-pub-1111111111111111~2222222222",
   ADS_IOS_APP_ID: "ca-app-pub-1111111111111111~3333333333",
   EXPO_PUBLIC_API_BASE_URL: "https://api.zarvotessly.example/api/",
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: "https://zarvotessly.example/account/delete",
 };
 
 describe("the app config", { concurrency: true }, () => {
@@ -42,6 +43,11 @@ describe("the app config", { concurrency: true }, () => {
       "a store build whose service is not HTTPS",
       { ...storeSettings, EXPO_PUBLIC_API_BASE_URL: "http://10.0.2.2:8080/api/" },
       "needs an https:// EXPO_PUBLIC_API_BASE_URL",
+    ],
+    [
+      "a store build without an account deletion page",
+      { ...storeSettings, EXPO_PUBLIC_ACCOUNT_DELETION_URL: "" },
+      "needs an https:// EXPO_PUBLIC_ACCOUNT_DELETION_URL",
     ],
   ];
   for (const [name, env, expected] of cases) {

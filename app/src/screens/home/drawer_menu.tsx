@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { usePrivacyOptions } from "../../ads/use_privacy_options";
 import { AppText } from "../../components/app_text";
 import { textStyle } from "../../constant";
 import { signOutFromDrawer } from "../../services/account";
@@ -23,10 +24,14 @@ type Props = {
 
 /** The side drawer's menu; each entry opens its screen on top and leaves the drawer open beneath. */
 export function DrawerMenu({ name, preferences }: Props) {
+  const showPrivacyOptions = usePrivacyOptions();
   const entries: { label: string; onPressed: () => void }[] = [
     { label: "Home", onPressed: () => open("Home") },
     { label: "Bookmarks", onPressed: () => open("BookMarkList") },
     { label: "Privacy Policy", onPressed: () => open("PrivacyPolicy") },
+    ...(showPrivacyOptions === undefined
+      ? []
+      : [{ label: "Privacy options", onPressed: showPrivacyOptions }]),
     { label: "About Us", onPressed: () => open("AboutUs") },
     { label: "Contact Us", onPressed: () => open("ContactUs") },
   ];

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
@@ -22,6 +22,12 @@ import {
   latestAnswer,
 } from "./test/feed_fakes";
 import { rowName } from "../../test/row_name";
+import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
+
+jest.mock(
+  "../../ads/ads_sdk",
+  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
+);
 
 const stories = (count: number, from = 100) =>
   Array.from({ length: count }, (_, index) => ({
@@ -339,6 +345,33 @@ describe("the side drawer", () => {
     await fireEvent.press(screen.getByRole("button", { name: label }));
     expect(stackRoutes()).toEqual(routes);
   });
+
+  it.each([
+    [true, ["Home", "Bookmarks", "Privacy Policy", "Privacy options", "About Us", "Contact Us"]],
+    [false, ["Home", "Bookmarks", "Privacy Policy", "About Us", "Contact Us"]],
+  ])(
+    "offers Privacy options only where the consent tool requires it: %s",
+    async (isRequired, entries) => {
+      fakeAdsSdk.reset();
+      fakeAdsSdk.consent.settle({
+        canRequestAds: true,
+        isPersonalised: true,
+        isPrivacyOptionsRequired: isRequired,
+      });
+      await store({ username: "Guest" });
+      await renderHome("Welcome Guest");
+      await fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
+      const menu = screen.getByTestId("drawer-menu");
+      expect(
+        within(menu)
+          .getAllByRole("button")
+          .map((button) => button.props.accessibilityLabel),
+      ).toEqual(entries);
+      if (!isRequired) return;
+      await fireEvent.press(screen.getByRole("button", { name: "Privacy options" }));
+      expect(fakeAdsSdk.privacyOptionsShown).toBe(1);
+    },
+  );
 
   it.each([
     ["Guest", false],

@@ -1,6 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
+import { Linking } from "react-native";
+
+import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
+import { config } from "../../config";
 
 import * as preferencesModule from "../../services/preferences";
 import {
@@ -10,6 +14,10 @@ import {
 } from "../../services/preferences";
 import { renderApp, stackRoutes } from "../../test/render_app";
 
+jest.mock(
+  "../../ads/ads_sdk",
+  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
+);
 // The other tabs and the screens the menu opens are not under test here.
 jest.mock("../home/home_screen", () => ({ HomeScreen: () => null }));
 jest.mock("../home/bookmark_list", () => ({ BookMarkList: () => null }));
@@ -40,6 +48,7 @@ const menuEntries = () =>
   screen.queryAllByRole("button").map((button) => button.props.accessibilityLabel as string);
 
 beforeEach(async () => {
+  fakeAdsSdk.reset();
   forgetPreferencesForTests();
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync("prefs.token");
@@ -142,5 +151,48 @@ describe("the profile tab", () => {
       "Guest",
       "Guest",
     ]);
+  });
+
+  it.each([
+    ["while the consent tool requires it", true, true],
+    ["where it does not", false, false],
+  ])("offers Privacy options %s", async (_case, isRequired, isOffered) => {
+    fakeAdsSdk.consent.settle({
+      canRequestAds: true,
+      isPersonalised: false,
+      isPrivacyOptionsRequired: isRequired,
+    });
+    await openProfileWith({ token: "Guest" });
+    expect(menuEntries().includes("Privacy options")).toBe(isOffered);
+    if (!isOffered) return;
+    await fireEvent.press(screen.getByRole("button", { name: "Privacy options" }));
+    expect(fakeAdsSdk.privacyOptionsShown).toBe(1);
+    expect(stackRoutes()).toEqual(["Home"]);
+  });
+
+  it.each([
+    [
+      "a signed-in reader, the page set",
+      signedIn,
+      "https://news.example.org/account/delete",
+      "https://news.example.org/account/delete",
+    ],
+    [
+      "a path alone, taken from the service's host",
+      signedIn,
+      "/account/delete",
+      "http://127.0.0.1:8080/account/delete",
+    ],
+    ["the guest", { token: "Guest" }, "https://news.example.org/account/delete", undefined],
+    ["no page set", signedIn, undefined, undefined],
+  ])("Delete account for %s", async (_case, stored, setting, opened) => {
+    jest.replaceProperty(config, "accountDeletionUrl", setting);
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+    await openProfileWith(stored);
+    expect(menuEntries().includes("Delete account")).toBe(opened !== undefined);
+    if (opened === undefined) return;
+    await fireEvent.press(screen.getByRole("button", { name: "Delete account" }));
+    expect(openURL).toHaveBeenCalledWith(opened);
+    expect(stackRoutes()).toEqual(["Home"]);
   });
 });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, View } from "react-native";
 
+import { usePrivacyOptions } from "../../ads/use_privacy_options";
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { Icon, type IconName } from "../../components/icon";
 import { PageFrame } from "../../components/page_frame";
 import { textStyle } from "../../constant";
 import { signOutFromProfile } from "../../services/account";
+import { accountDeletionAddress, openAccountDeletion } from "../../services/account_deletion";
 import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import { useFocusTarget } from "../../services/screen_focus";
@@ -75,6 +77,8 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
     openAsRoot("SignInEmail");
   };
   const [green, pink, blue] = theme.profileTints;
+  const showPrivacyOptions = usePrivacyOptions();
+  const deletionAddress = accountDeletionAddress();
 
   const account: MenuEntry[] = [
     {
@@ -91,6 +95,14 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
       tint: pink.background,
       isHidden: isGuest,
       onPressed: () => void logout(),
+    },
+    {
+      text: "Delete account",
+      icon: "trash-2",
+      iconColor: pink.icon,
+      tint: pink.background,
+      isHidden: isGuest || deletionAddress === undefined,
+      onPressed: () => deletionAddress !== undefined && openAccountDeletion(deletionAddress),
     },
   ];
   const general: MenuEntry[] = [
@@ -115,6 +127,14 @@ function Menu({ isGuest, preferences }: { isGuest: boolean; preferences: Promise
       iconColor: green.icon,
       tint: green.background,
       onPressed: () => open("PrivacyPolicy"),
+    },
+    {
+      text: "Privacy options",
+      icon: "shield",
+      iconColor: green.icon,
+      tint: green.background,
+      isHidden: showPrivacyOptions === undefined,
+      onPressed: () => showPrivacyOptions?.(),
     },
     {
       text: "About Us",
