@@ -69,9 +69,17 @@ function buildStamp(env) {
   return hash.digest("hex");
 }
 
-/** Settings the demo and the journeys build with, unless the caller's environment says otherwise. */
+/**
+ * Settings the demo and the journeys build with, unless the caller's environment says otherwise: simulated
+ * ads, and the service's own account deletion page. The consent simulator asks only in a regulated region
+ * (EXPO_PUBLIC_ADS_CONSENT_REGION=regulated); journeys that need it set the region for their browser.
+ */
 export function webBuildEnv(env = process.env) {
-  return { EXPO_PUBLIC_ADS_SIMULATOR: "1", ...env };
+  return {
+    EXPO_PUBLIC_ADS_SIMULATOR: "1",
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: "/account/delete",
+    ...env,
+  };
 }
 
 // Demo and journeys may start at once; only one of them builds, the other waits and then finds it fresh.
@@ -177,7 +185,8 @@ async function writeServiceWorker(base) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     navigateFallback: `${base}index.html`,
-    navigateFallbackDenylist: [/^\/api\//],
+    // The service's own pages (account deletion) are no address of the app: the network serves them.
+    navigateFallbackDenylist: [/^\/api\//, /^\/account\//],
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) =>
