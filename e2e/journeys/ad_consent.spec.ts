@@ -68,6 +68,7 @@ test.describe("ad consent in a regulated region", () => {
         { event: "consent asked" },
         { event: "consent answered", choice: "refused" },
         { event: "ad requested", format: "interstitial", isPersonalised: false },
+        { event: "ad loaded", format: "interstitial" },
       ]);
 
     // The first opening shows the home feed's interstitial, the details screen adds its banner.
@@ -120,7 +121,9 @@ test.describe("ad consent in a regulated region", () => {
 
     await page.getByRole("tab", { name: "Home" }).click();
     await expect
-      .poll(async () => (await simulatorLog(page)).at(-1))
+      .poll(async () =>
+        (await simulatorLog(page)).filter((entry) => entry.event === "ad requested").at(-1),
+      )
       .toEqual({ event: "ad requested", format: "interstitial", isPersonalised: false });
   });
 

@@ -40,7 +40,8 @@ const notAllowed = { message: "The reader's consent allows no ads" };
 export type SimulatorEvent =
   | { event: "consent asked" }
   | { event: "consent answered"; choice: ConsentChoice }
-  | { event: "ad requested"; format: "banner" | "interstitial"; isPersonalised: boolean };
+  | { event: "ad requested"; format: "banner" | "interstitial"; isPersonalised: boolean }
+  | { event: "ad loaded"; format: "banner" | "interstitial" };
 
 /**
  * Everything the simulator was asked, in order: what a journey reads (as `window.adsSimulator.log`) to
@@ -114,10 +115,13 @@ function loadInterstitial(
     isPersonalised: consent.isPersonalised,
   });
   setTimeout(() => {
-    if (isAdUnitId(unitId)) {
-      count("ready", 1);
-      callback.onAdLoaded(createInterstitial(consent.isPersonalised));
-    } else callback.onAdFailedToLoad(loadError(unitId));
+    if (!isAdUnitId(unitId)) {
+      callback.onAdFailedToLoad(loadError(unitId));
+      return;
+    }
+    count("ready", 1);
+    simulatorLog.push({ event: "ad loaded", format: "interstitial" });
+    callback.onAdLoaded(createInterstitial(consent.isPersonalised));
   }, kSimulatedLoadMs);
 }
 
@@ -149,8 +153,12 @@ function createBanner(
         });
         setTimeout(() => {
           if (banner.isDisposed) return;
-          if (isAdUnitId(unitId)) listener.onAdLoaded(banner);
-          else listener.onAdFailedToLoad(banner, loadError(unitId));
+          if (!isAdUnitId(unitId)) {
+            listener.onAdFailedToLoad(banner, loadError(unitId));
+            return;
+          }
+          simulatorLog.push({ event: "ad loaded", format: "banner" });
+          listener.onAdLoaded(banner);
         }, kSimulatedLoadMs);
       });
     },
