@@ -13,6 +13,7 @@ const tables = [
   "tokens",
   "bookmarks",
   "reset_codes",
+  "known_places",
   "mail_queue",
   "reset_requests",
   "news",
@@ -139,6 +140,7 @@ describe("the account deletion page", () => {
       tokens: before.tokens - 2,
       bookmarks: before.bookmarks - 3,
       reset_codes: before.reset_codes - 1,
+      known_places: before.known_places - 1,
       mail_queue: before.mail_queue - leavingMail,
     });
     assert.equal(mailFor(app, staying.email), stayingMail);

@@ -66,9 +66,12 @@ export function createAccountsRepository(db: Database) {
   );
   const dropExpiredTokens = db.prepare("DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?");
   // Named one by one rather than left to the foreign keys' cascades, so that what a deletion removes is
-  // read here; queued mail is addressed, not linked, to its reader.
+  // read here; queued mail is addressed to its reader (a reset mail also names the account).
   const removal = [
-    db.prepare("DELETE FROM mail_queue WHERE recipient = (SELECT email FROM users WHERE id = ?)"),
+    db.prepare(
+      "DELETE FROM mail_queue WHERE reset_for = ?1 OR recipient = (SELECT email FROM users WHERE id = ?1)",
+    ),
+    db.prepare("DELETE FROM known_places WHERE user_id = ?"),
     db.prepare("DELETE FROM reset_codes WHERE user_id = ?"),
     db.prepare("DELETE FROM bookmarks WHERE user_id = ?"),
     db.prepare("DELETE FROM tokens WHERE user_id = ?"),
@@ -129,7 +132,10 @@ export function createAccountsRepository(db: Database) {
       });
     },
 
-    /** The account and everything kept for it (sign-ins, bookmarks, reset codes, mail not yet sent), all or nothing. */
+    /**
+     * The account and everything kept for it (sign-ins and the places they came from, bookmarks, reset
+     * codes, mail not yet sent), all or nothing.
+     */
     remove(userId: number): void {
       transaction(db, () => {
         for (const statement of removal) statement.run(userId);
