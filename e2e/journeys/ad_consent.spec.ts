@@ -38,6 +38,7 @@ test.describe("ad consent in a regulated region", () => {
     await inRegulatedRegion(page);
     await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest" });
     await page.goto("/");
+    await expect(page.getByText("Version 1.0.0")).toBeVisible();
     const shownAt = Date.now();
     await expect(consentDialog(page)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("consent-dialog.png") });
