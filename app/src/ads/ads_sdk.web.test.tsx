@@ -163,6 +163,8 @@ describe("the web consent simulator", () => {
     return { interstitial, banner };
   }
 
+  const consentQuestion = () =>
+    screen.queryByRole("heading", { name: "Zarvo Tessly asks for your consent" });
   const requested = () => simulatorLog.filter((entry) => entry.event === "ad requested");
 
   beforeEach(() => {
@@ -191,7 +193,7 @@ describe("the web consent simulator", () => {
       act(() => sdk.start());
       await act(() => Promise.resolve());
 
-      expect(screen.getByRole("dialog")).not.toBeNull();
+      expect(consentQuestion()).not.toBeNull();
       jest.advanceTimersByTime(10 * kSimulatedLoadMs);
       expect(requested()).toEqual([]);
       expect(interstitial).not.toHaveBeenCalled();
@@ -200,7 +202,7 @@ describe("the web consent simulator", () => {
       for (const [role, name] of then) fireEvent.click(screen.getByRole(role, { name }));
       await act(() => Promise.resolve());
 
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(consentQuestion()).toBeNull();
       expect(storage.getItem(kChoiceKey)).toBe(stored);
       expect(requested()).toEqual([
         { event: "ad requested", format: "interstitial", isPersonalised },
@@ -222,6 +224,7 @@ describe("the web consent simulator", () => {
       expect(screen.getAllByText(badge)).toHaveLength(1);
       render(<BannerAdView ad={banner} />);
       expect(screen.getAllByText(badge)).toHaveLength(2);
+      fireEvent.click(screen.getByRole("button", { name: "Close ad" }));
     },
   );
 
@@ -235,7 +238,7 @@ describe("the web consent simulator", () => {
       const sdk = createAdsSdk({ isAvailable: true, builtRegion, storage: memoryStorage(stored) });
       render(<AdsHost />);
       sdk.start();
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(consentQuestion()).toBeNull();
       expect(sdk.consent.current).toEqual({
         canRequestAds: true,
         isPersonalised,
@@ -264,7 +267,7 @@ describe("the web consent simulator", () => {
     render(<AdsHost />);
     sdk.start();
     const { interstitial } = requestAds(sdk);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(consentQuestion()).toBeNull();
     expect(requested()).toEqual([]);
     expect(interstitial).not.toHaveBeenCalled();
   });
