@@ -11,6 +11,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AdsHost } from "./ads/ads_sdk";
 import { appTitle } from "./app_identity";
 import { GestureRoot } from "./components/gesture_root";
+import { LiveRegions } from "./components/live_regions";
 import { ToastHost } from "./components/toast_host";
 import type { RootStackParamList } from "./navigation_types";
 import { lazyScreens } from "./screens/lazy_screens";
@@ -100,6 +101,7 @@ export function AppRoot({
             </NavigationContainer>
           </SplashWorkElsewhere>
           <AdsHost />
+          <LiveRegions />
           <ToastHost />
         </SafeAreaProvider>
       </GestureRoot>

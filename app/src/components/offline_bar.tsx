@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { textStyle } from "../constant";
+import { useAnnouncedOnAppearing } from "../services/announcer";
 import { offlineSavedAt } from "../services/offline_copies";
 import { savedAgo } from "../services/saved_time";
 import type { RequestState } from "../services/use_request";
@@ -41,9 +42,11 @@ function SavedAgo({ savedAt }: { savedAt: number }) {
     const timer = setInterval(() => setNow(Date.now()), 30_000);
     return () => clearInterval(timer);
   }, []);
+  const text = `Offline: saved ${savedAgo(savedAt, now)}`;
+  useAnnouncedOnAppearing("offline", text);
   return (
     <AppText style={styles.text} numberOfLines={1}>
-      {`Offline: saved ${savedAgo(savedAt, now)}`}
+      {text}
     </AppText>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, Pressable, View } from "react-native";
 
 import { textStyle } from "../constant";
+import { useAnnouncedOnAppearing } from "../services/announcer";
 import { errorText } from "../services/error_text";
 import { useScreenFocus } from "../services/screen_focus";
 import type { RequestState } from "../services/use_request";
@@ -34,6 +35,7 @@ export function Progress() {
 export function RequestFailure({ error, onRetried }: { error: unknown; onRetried: () => void }) {
   const styles = useStyles();
   const focus = useScreenFocus();
+  useAnnouncedOnAppearing("error", `${errorText(error)}. Try again`);
   return (
     <View style={styles.centre}>
       <AppText style={styles.message}>{errorText(error)}</AppText>

@@ -1,4 +1,5 @@
-export type QueuedToast = { id: number; text: string };
+/** `screen`: the screen on show when the message was asked for, if any. */
+export type QueuedToast = { id: number; text: string; screen?: string };
 
 type Listener = () => void;
 
@@ -8,10 +9,31 @@ export class ToastQueue {
   private lastId = 0;
   private readonly listeners = new Set<Listener>();
 
-  push(text: string): void {
+  push(text: string, screen?: string): void {
     this.lastId += 1;
-    this.items = [...this.items, { id: this.lastId, text }];
+    // A message still on show from a screen the reader has left gives way to the new screen's own.
+    const shown = this.items[0];
+    const kept =
+      shown !== undefined && this.isElsewhere(shown, screen) ? this.items.slice(1) : this.items;
+    this.items = [...kept, { id: this.lastId, text, screen }];
     this.notify();
+  }
+
+  /**
+   * Another screen is on show: messages its predecessors asked for and have not shown yet are dropped, so
+   * that none is heard over a screen that did not ask for it. The one on show finishes its time.
+   */
+  screenShown(screen: string | undefined): void {
+    const [shown, ...waiting] = this.items;
+    if (shown === undefined) return;
+    const kept = waiting.filter((item) => !this.isElsewhere(item, screen));
+    if (kept.length === waiting.length) return;
+    this.items = [shown, ...kept];
+    this.notify();
+  }
+
+  private isElsewhere(item: QueuedToast, screen: string | undefined): boolean {
+    return item.screen !== undefined && screen !== undefined && item.screen !== screen;
   }
 
   /** The message on show, if any. */

@@ -1,17 +1,21 @@
 import { Pressable, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
+import { useAnnouncedOnAppearing } from "../../services/announcer";
 import { Icon } from "../../components/icon";
 import { textStyle } from "../../constant";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
+
+const kResumedText = "Resumed where you left off";
 
 /** Says that the item reopened where it was left; stays until dismissed. */
 export function ResumeHint({ onDismissed }: { onDismissed: () => void }) {
   const styles = useStyles();
   const theme = useTheme();
+  useAnnouncedOnAppearing("hint", kResumedText);
   return (
-    <View style={styles.hint} accessibilityLiveRegion="polite">
-      <AppText style={styles.text}>Resumed where you left off</AppText>
+    <View style={styles.hint}>
+      <AppText style={styles.text}>{kResumedText}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
