@@ -78,8 +78,10 @@ export function AppRoot({
                 }}
                 // Each screen is the page's main landmark: on the web a screen reader jumps to it, and all
                 // that a screen draws lies in a landmark. The focus follows the reader between screens there.
-                screenLayout={({ navigation, children }) => (
-                  <ScreenFocusScope navigation={navigation}>{children}</ScreenFocusScope>
+                screenLayout={({ route, navigation, children }) => (
+                  <ScreenFocusScope screenKey={route.key} navigation={navigation}>
+                    {children}
+                  </ScreenFocusScope>
                 )}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} />

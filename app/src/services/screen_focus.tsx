@@ -12,6 +12,7 @@ import {
 import { Platform, StyleSheet, View } from "react-native";
 
 import { moveFocus, type Focusable } from "./move_focus";
+import { setShownScreen } from "./shown_screen";
 
 /** The key of a screen's (or tab's) own heading, where the focus goes when it first shows. */
 export const kHeadingKey = "heading";
@@ -118,9 +119,12 @@ type Navigation = Pick<NavigationProp<ParamListBase>, "addListener">;
  * place, instead of in each screen.
  */
 export function ScreenFocusScope({
+  screenKey,
   navigation,
   children,
 }: {
+  /** The screen's route key, which tells the screens apart (two of the same name included). */
+  screenKey: string;
   navigation: Navigation;
   children: ReactNode;
 }) {
@@ -133,6 +137,7 @@ export function ScreenFocusScope({
     let isFirst = true;
     const shown = navigation.addListener("focus", () => {
       shownScreen = focus;
+      setShownScreen(screenKey);
       focus.shown(isFirst);
       isFirst = false;
     });
@@ -144,7 +149,7 @@ export function ScreenFocusScope({
       covered();
       if (shownScreen === focus) shownScreen = undefined;
     };
-  }, [focus, navigation]);
+  }, [focus, navigation, screenKey]);
   return (
     <ScreenFocusContext value={focus}>
       <View ref={attachContainer} role="main" style={styles.screen}>
