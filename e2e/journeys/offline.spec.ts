@@ -114,7 +114,7 @@ test.describe("without a connection", () => {
     // The block's own text, not the toast of the splash page's failed fetch.
     await expect(
       restarted
-        .getByText("Could not reach the server")
+        .getByText("Could not reach the server", { exact: true })
         .and(restarted.locator(":not([data-testid])")),
     ).toBeVisible();
     await expect(
@@ -172,7 +172,9 @@ test.describe("without a connection", () => {
     await page.getByRole("tab", { name: "Bookmark" }).click();
 
     await expect(
-      page.getByText("Could not reach the server").and(page.locator(":not([data-testid])")),
+      page
+        .getByText("Could not reach the server", { exact: true })
+        .and(page.locator(":not([data-testid])")),
     ).toBeVisible();
     await expect(page.getByText("BookMark", { exact: true })).toHaveCount(0);
     await expect(offlineBar(page)).toHaveCount(0);

@@ -117,13 +117,13 @@ test.describe("reading an item", () => {
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
 
     await openFromHome(page, story);
-    await expect(page.getByText("Resumed where you left off")).toBeVisible();
+    await expect(page.getByRole("main").getByText("Resumed where you left off")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("resumed.png") });
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     const restored = await body.evaluate((element) => element.scrollTop);
     expect(Math.abs(restored - left)).toBeLessThan(20);
     await page.getByRole("button", { name: "Dismiss" }).click();
-    await expect(page.getByText("Resumed where you left off")).toBeHidden();
+    await expect(page.getByRole("main").getByText("Resumed where you left off")).toBeHidden();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -29,7 +29,8 @@ async function registerReader(request: APIRequestContext, serviceUrl: string): P
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
-const liveRegion = (page: Page) => page.locator('[aria-live="polite"]');
+// The toast's own region; the app's other polite regions carry test ids.
+const liveRegion = (page: Page) => page.locator('[aria-live="polite"]:not([data-testid])');
 
 /** Where a toast's text box lies, and whether any of its text is cut off or drawn outside the window. */
 async function geometry(toast: Locator) {
