@@ -9,6 +9,13 @@ type Listener = () => void;
 
 let texts: Readonly<Record<AnnouncementPurpose, string>> = { offline: "", error: "", hint: "" };
 const listeners = new Set<Listener>();
+const timers = new Map<AnnouncementPurpose, ReturnType<typeof setTimeout>>();
+
+function withdraw(purpose: AnnouncementPurpose): void {
+  clearTimeout(timers.get(purpose));
+  timers.delete(purpose);
+  setText(purpose, "");
+}
 
 function setText(purpose: AnnouncementPurpose, text: string): void {
   texts = { ...texts, [purpose]: text };
@@ -25,14 +32,23 @@ export function announce(purpose: AnnouncementPurpose, text: string): void {
     return;
   }
   // Emptied first, so that the same words said again are a change the reader hears.
-  setText(purpose, "");
-  setTimeout(() => setText(purpose, text), 50);
+  withdraw(purpose);
+  timers.set(
+    purpose,
+    setTimeout(() => setText(purpose, text), 50),
+  );
 }
 
-/** Announces the text once, when the part of the screen that carries it appears. */
+/** Announces the text once, when the part of the screen that carries it appears; it goes with that part. */
 export function useAnnouncedOnAppearing(purpose: AnnouncementPurpose, text: string): void {
   useEffect(
-    () => announce(purpose, text),
+    () => {
+      announce(purpose, text);
+      // A region left holding the words of a bar that has gone would be found by a reader browsing it.
+      return () => {
+        if (Platform.OS === "web") withdraw(purpose);
+      };
+    },
     // Later changes of the text (a "saved 2 minutes ago" ticking on) are not news.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [purpose],
