@@ -5,16 +5,20 @@ test.describe("start-up", () => {
     page,
     consoleErrors,
   }) => {
+    // Timed from the answer's arrival as the browser reports it: a check that the splash is visible
+    // polls, and on a busy machine it may see the splash only long after it was drawn.
+    const answeredAt = page
+      .waitForResponse((response) => new URL(response.url()).pathname === "/api/advertisement")
+      .then(() => Date.now());
     await page.goto("/");
     await expect(page.getByText("Version 1.0.0")).toBeVisible();
     await expect(page).toHaveTitle("Zarvo Tessly");
-    const shownAt = Date.now();
     await page.screenshot({ path: test.info().outputPath("splash.png") });
 
     await expect(page.getByRole("button", { name: "Login With Email" })).toBeVisible({
       timeout: 8_000,
     });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+    expect(Date.now() - (await answeredAt)).toBeGreaterThanOrEqual(2_500);
     await expect(page.getByText("Version 1.0.0")).toBeHidden();
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem("prefs.adCount")))
