@@ -50,7 +50,8 @@ const config: ExpoConfig = {
   version,
   orientation: "portrait",
   icon: "./assets/icon.png",
-  userInterfaceStyle: "light",
+  // Light or dark as the system is set, so that the "System" theme can follow it.
+  userInterfaceStyle: "automatic",
   // The window and root view beneath the first page: navy, as the launch screen and the splash page.
   backgroundColor: kNavy,
   ios: {

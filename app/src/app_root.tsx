@@ -53,7 +53,7 @@ export function AppRoot({
 }: RootProps) {
   const isReducedMotion = useReducedMotion();
   return (
-    <ThemeProvider choice="Light">
+    <ThemeProvider>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <SplashWorkElsewhere value={isSplashWorkElsewhere}>

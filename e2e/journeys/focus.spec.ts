@@ -162,20 +162,23 @@ test.describe("dialogs", () => {
     await expect.poll(() => focusedName(page)).toBe("Open menu");
   });
 
-  test("the text size menu is a radio group in a dialog that Escape closes back to its button", async ({
+  test("the reading menu is a dialog of radio groups that Escape closes back to its button", async ({
     page,
   }) => {
     await seedPreferences(page, guest);
     await page.goto("/news/1");
-    const button = page.getByRole("button", { name: "Text size" }).filter({ visible: true });
+    const button = page.getByRole("button", { name: "Reading settings" }).filter({ visible: true });
     await expect(button).toBeVisible({ timeout: 10_000 });
     // Opened from its address, the details screen's one attempt comes before its ad has loaded.
     await button.focus();
     await page.keyboard.press("Enter");
-    const menu = page.getByRole("dialog", { name: "Text size" });
+    const menu = page.getByRole("dialog", { name: "Reading settings" });
     await expect(menu).toBeVisible();
-    const checked = menu.getByRole("radio", { checked: true });
+    const sizes = menu.getByRole("radiogroup", { name: "Text size" });
+    const checked = sizes.getByRole("radio", { checked: true });
     await expect(checked).toHaveCount(1);
+    // One picked choice in each of its groups: size, typeface, spacing, margins, theme.
+    await expect(menu.getByRole("radio", { checked: true })).toHaveCount(5);
     // The focus starts at the current size, inside the menu rather than after the article.
     expect(await focusedName(page)).toBe(await checked.getAttribute("aria-label"));
     await page.keyboard.press("Tab");
@@ -183,16 +186,17 @@ test.describe("dialogs", () => {
 
     await page.keyboard.press("Escape");
     await expect(menu).toHaveCount(0);
-    await expect.poll(() => focusedName(page)).toBe("Text size");
+    await expect.poll(() => focusedName(page)).toBe("Reading settings");
 
+    // A pick applies at once and leaves the menu open for the next one.
     await page.keyboard.press("Enter");
-    await menu.getByRole("radio", { name: "Extra large" }).click();
-    await expect(menu).toHaveCount(0);
-    await expect.poll(() => focusedName(page)).toBe("Text size");
-    await page.keyboard.press("Enter");
-    await expect(menu.getByRole("radio", { name: "Extra large" })).toHaveAttribute(
+    await sizes.getByRole("radio", { name: "Extra large" }).click();
+    await expect(sizes.getByRole("radio", { name: "Extra large" })).toHaveAttribute(
       "aria-checked",
       "true",
     );
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe("Reading settings");
   });
 });

@@ -74,10 +74,10 @@ test.describe("reading an item", () => {
     await openFromHome(page, story);
     const normal = await bodyFontSize(page);
 
-    await page.getByRole("button", { name: "Text size" }).click();
-    await page.screenshot({ path: test.info().outputPath("text_size_menu.png") });
+    await page.getByRole("button", { name: "Reading settings" }).click();
+    await page.screenshot({ path: test.info().outputPath("reading_menu.png") });
     await page.getByRole("radio", { name: "Extra large" }).click();
-    await expect(page.getByRole("radio", { name: "Extra large" })).toBeHidden();
+    await expect(page.getByRole("radio", { name: "Extra large" })).toBeChecked();
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem("reader.textSize")))
       .toBe("4");
@@ -88,9 +88,9 @@ test.describe("reading an item", () => {
     await openFromHome(page, story);
     const largest = await bodyFontSize(page);
     expect(largest).toBeCloseTo(normal * 1.75, 1);
-    await page.getByRole("button", { name: "Text size" }).click();
+    await page.getByRole("button", { name: "Reading settings" }).click();
     await expect(page.getByRole("radio", { name: "Extra large" })).toBeChecked();
-    await page.getByRole("button", { name: "Text size" }).click();
+    await page.getByRole("button", { name: "Reading settings" }).click();
     await page.screenshot({ path: test.info().outputPath("details_largest.png") });
     expect(consoleErrors).toEqual([]);
   });

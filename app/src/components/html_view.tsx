@@ -9,6 +9,8 @@ import {
 import RenderHtml, {
   type CustomBlockRenderer,
   type CustomTagRendererRecord,
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from "@native-html/render";
@@ -64,11 +66,23 @@ type Props = {
   html?: string;
   readable?: ReadableDocument;
   fontSize?: number;
+  /** A face of the app's for the text, with its bold weight; without one the renderer's own stays. */
+  fontFamily?: string;
+  boldFontFamily?: string;
+  lineHeight?: number;
   reading?: ReadingMark;
 };
 
 /** An HTML document in the renderer's default styles, as wide as its parent gives it. */
-export function HtmlView({ html = "", readable, fontSize = kBaseFontSize, reading }: Props) {
+export function HtmlView({
+  html = "",
+  readable,
+  fontSize = kBaseFontSize,
+  fontFamily,
+  boldFontFamily,
+  lineHeight,
+  reading,
+}: Props) {
   const window = useWindowDimensions();
   const { plainText, plainLink } = useTheme();
   // Images are sized from this width, so it follows the laid-out box rather than the window.
@@ -76,14 +90,32 @@ export function HtmlView({ html = "", readable, fontSize = kBaseFontSize, readin
   // A new source object makes the renderer rebuild its whole tree.
   const dom = readable?.dom;
   const source = useMemo(() => (dom === undefined ? { html } : { dom }), [dom, html]);
-  // The renderer's own colours stay wherever the theme sets none.
+  // The renderer's own colours, face and line height stay wherever nothing else is asked for.
   const baseStyle = useMemo(
-    () => ({ fontSize, ...(plainText === undefined ? {} : { color: plainText }) }),
-    [fontSize, plainText],
+    (): MixedStyleDeclaration => ({
+      fontSize,
+      ...(plainText === undefined ? {} : { color: plainText }),
+      ...(fontFamily === undefined ? {} : { fontFamily }),
+      ...(lineHeight === undefined ? {} : { lineHeight }),
+    }),
+    [fontSize, plainText, fontFamily, lineHeight],
   );
-  const tagsStyles = useMemo<MixedStyleRecord | undefined>(
-    () => (plainLink === undefined ? undefined : { a: { color: plainLink } }),
-    [plainLink],
+  const tagsStyles = useMemo((): MixedStyleRecord | undefined => {
+    const tags: Record<string, MixedStyleDeclaration> = {};
+    if (plainLink !== undefined) tags.a = { color: plainLink };
+    // Each weight is a family of its own; asking its bold face for bold again would thicken it twice.
+    if (boldFontFamily !== undefined)
+      for (const tag of ["b", "strong"])
+        tags[tag] = { fontFamily: boldFontFamily, fontWeight: "normal" };
+    return Object.keys(tags).length === 0 ? undefined : tags;
+  }, [plainLink, boldFontFamily]);
+  // The renderer drops a face it does not know of.
+  const systemFonts = useMemo(
+    () => [
+      ...defaultSystemFonts,
+      ...[fontFamily, boldFontFamily].filter((face) => face !== undefined),
+    ],
+    [fontFamily, boldFontFamily],
   );
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -95,6 +127,7 @@ export function HtmlView({ html = "", readable, fontSize = kBaseFontSize, readin
           renderers={dom === undefined ? undefined : markedRenderers}
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
+          systemFonts={systemFonts}
         />
       </ReadingContext.Provider>
     </View>

@@ -1,6 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useSyncExternalStore } from "react";
 
+import { kThemeChoices } from "../theme/themes";
+import { kTypefaces } from "./typefaces";
+
 /** Reads a stored JSON value back, or nothing when it is not of the setting's kind. */
 type Decode<T> = (value: unknown) => T | undefined;
 
@@ -29,6 +32,12 @@ const kSettings = {
   speechRate: finiteNumber,
   /** Whether saving items for offline reading waits for Wi-Fi on phones (it does unless turned off). */
   saveOverWifiOnly: flag,
+  /** The colour theme, or "System" to follow the device's light or dark setting. */
+  theme: oneOf(kThemeChoices),
+  /** The details screen's typeface, line spacing step and side margin step. */
+  typeface: oneOf(kTypefaces),
+  lineSpacing: integer,
+  sideMargins: integer,
 };
 
 export type ReaderSettingValues = {

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { StyleSheet, useColorScheme } from "react-native";
 
+import { useReaderSetting } from "../services/reader_settings";
 import { SystemBars } from "./system_bars";
 import { kThemes, resolveTheme, type Theme, type ThemeChoice, type ThemeName } from "./themes";
 
@@ -8,8 +9,15 @@ type Styles = Parameters<typeof StyleSheet.create>[0];
 
 const ThemeContext = createContext<Theme>(kThemes.Light);
 
+/** The reader's theme choice, "System" until one is made, and the way to make one. */
+export function useThemeChoice(): [ThemeChoice, (choice: ThemeChoice) => void] {
+  const [choice = "System", choose] = useReaderSetting("theme");
+  return [choice, choose];
+}
+
 /** The theme every screen draws with, and the system bars to match. */
-export function ThemeProvider({ choice, children }: { choice: ThemeChoice; children: ReactNode }) {
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [choice] = useThemeChoice();
   // Follows the system's setting as it changes, without a restart.
   const isSystemDark = useColorScheme() === "dark";
   const theme = resolveTheme(choice, isSystemDark);

@@ -9,6 +9,7 @@ import { textStyle } from "../../constant";
 import type { Data } from "../../model/news_details_model";
 import type { ReadableDocument } from "../../services/readable_text";
 import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
+import type { ReaderTypography } from "../../services/reader_typography";
 import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 type Props = {
@@ -19,14 +20,22 @@ type Props = {
   /** While reading aloud: whether the title is being read, and the body's paragraph being read. */
   isTitleRead: boolean;
   reading: ReadingMark;
+  typography: ReaderTypography;
 };
 
 // Parts the answer lacks show as empty text, and a missing image as the placeholder. The title, byline
-// and body follow the reader's text size; on phones the system's text size scales them further.
-export function DetailsBody({ data, scale, readable, isTitleRead, reading }: Props) {
+// and body follow the reader's text size and typography; on phones the system's text size scales them
+// further.
+export function DetailsBody({ data, scale, readable, isTitleRead, reading, typography }: Props) {
   const styles = useStyles();
   const theme = useTheme();
-  const meta = [styles.meta, { fontSize: 12 * scale }];
+  const { lineHeight, sideMargin: margin } = typography;
+  const titleSize = 14 * scale;
+  const metaSize = 12 * scale;
+  const meta = [
+    styles.meta,
+    { fontSize: metaSize, fontFamily: typography.bylineFamily, lineHeight: lineHeight(metaSize) },
+  ];
   const title = useRef<ViewInstance>(null);
   const { attach: attachHeading } = useFocusTarget(kHeadingKey);
   const { keepInView } = reading;
@@ -42,26 +51,40 @@ export function DetailsBody({ data, scale, readable, isTitleRead, reading }: Pro
       <View
         ref={title}
         collapsable={false}
-        style={[styles.titleBox, isTitleRead ? reading.style : null]}
+        style={[styles.titleBox, { paddingHorizontal: margin }, isTitleRead ? reading.style : null]}
         testID={isTitleRead ? "paragraph read aloud" : undefined}
       >
         <AppText
           ref={attachHeading}
-          style={[styles.title, { fontSize: 14 * scale }]}
+          style={[
+            styles.title,
+            {
+              fontSize: titleSize,
+              fontFamily: typography.titleFamily,
+              lineHeight: lineHeight(titleSize),
+            },
+          ]}
           accessibilityRole="header"
         >
           {data?.title ?? ""}
         </AppText>
       </View>
-      <View style={styles.byline}>
+      <View style={[styles.byline, { marginHorizontal: margin }]}>
         <Icon name="user" size={12} color={theme.secondaryText} />
         <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
         <View style={styles.gap} />
         <Icon name="clock" size={12} color={theme.secondaryText} />
         <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
       </View>
-      <View style={styles.description}>
-        <HtmlView readable={readable} fontSize={14 * scale} reading={reading} />
+      <View style={[styles.description, { marginHorizontal: margin }]}>
+        <HtmlView
+          readable={readable}
+          fontSize={titleSize}
+          fontFamily={typography.bodyFamily}
+          boldFontFamily={typography.bodyBoldFamily}
+          lineHeight={lineHeight(titleSize)}
+          reading={reading}
+        />
       </View>
     </View>
   );

@@ -85,9 +85,9 @@ describe("the details screen's text size", () => {
       await renderApp("AuthScreen");
       await openDetails();
       expect(fontSizeOf("Story 42")).toBe(14);
-      await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Reading settings" }));
       await fireEvent.press(screen.getByRole("radio", { name: label }));
-      expect(screen.queryByRole("radio", { name: label })).toBeNull();
+      expect(screen.getByRole("radio", { name: label })).toBeChecked();
       expect([fontSizeOf("Story 42"), fontSizeOf("Ana"), fontSizeOf("Body text.")]).toEqual([
         title,
         byline,
@@ -101,7 +101,7 @@ describe("the details screen's text size", () => {
       await renderApp("AuthScreen");
       await openDetails(7);
       expect([fontSizeOf("Story 7"), fontSizeOf("Body text.")]).toEqual([title, title]);
-      await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Reading settings" }));
       expect(screen.getByRole("radio", { name: label })).toBeChecked();
     },
   );
@@ -213,8 +213,10 @@ describe("the preferences store while a reader changes the reader's settings", (
     expect(await AsyncStorage.getItem("prefs.textSize")).toBeNull();
     expect(await AsyncStorage.getItem("prefs.readingPositions")).toBeNull();
 
-    await fireEvent.press(screen.getByRole("button", { name: "Text size" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Reading settings" }));
     await fireEvent.press(screen.getByRole("radio", { name: "Small" }));
+    for (const choice of ["Dark", "Serif", "Loose", "Wide"])
+      await fireEvent.press(screen.getByRole("radio", { name: choice }));
     await scrollTo(screen.getByTestId("item body"), 400);
     await act(async () => close());
     await advance(1000);
@@ -223,5 +225,92 @@ describe("the preferences store while a reader changes the reader's settings", (
     expect(await preferenceKeysOnDisk()).toEqual([...kPreferenceKeys].sort());
     expect(await AsyncStorage.getItem("reader.textSize")).toBe("0");
     expect(await storedPositions()).toEqual([[42, 400]]);
+    expect(
+      await AsyncStorage.multiGet([
+        "reader.theme",
+        "reader.typeface",
+        "reader.lineSpacing",
+        "reader.sideMargins",
+      ]),
+    ).toEqual([
+      ["reader.theme", '"Dark"'],
+      ["reader.typeface", '"Serif"'],
+      ["reader.lineSpacing", "2"],
+      ["reader.sideMargins", "2"],
+    ]);
+  });
+});
+
+describe("the details screen's typography", () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const marginOf = (text: string) => {
+    // The title carries its margins itself; the byline and body lie in a box that does.
+    let node = screen.getByText(text);
+    while (StyleSheet.flatten(node.props.style)?.marginHorizontal === undefined)
+      node = node.parent!;
+    return StyleSheet.flatten(node.props.style).marginHorizontal;
+  };
+  const looks = () => ({
+    families: [styleOf("Story 42").fontFamily, styleOf("Ana").fontFamily],
+    bodyFamily: styleOf("Body text.").fontFamily,
+    lineHeights: [
+      styleOf("Story 42").lineHeight,
+      styleOf("Ana").lineHeight,
+      styleOf("Body text.").lineHeight,
+    ],
+    margins: [marginOf("Story 42"), marginOf("Ana"), marginOf("Body text.")],
+  });
+
+  it("starts as the screen has always looked, and takes the serif, the spacing and the margins for title, byline and body", async () => {
+    await renderApp("AuthScreen");
+    await openDetails();
+    const today = looks();
+    expect(today).toEqual({
+      families: ["NunitoSans_700Bold", "NunitoSans_400Regular"],
+      bodyFamily: undefined,
+      lineHeights: [undefined, undefined, undefined],
+      margins: [20, 20, 20],
+    });
+
+    await fireEvent.press(screen.getByRole("button", { name: "Reading settings" }));
+    for (const choice of ["Serif", "Loose", "Wide"])
+      await fireEvent.press(screen.getByRole("radio", { name: choice }));
+    await advance(0);
+    expect(looks()).toEqual({
+      families: ["Literata_700Bold", "Literata_400Regular"],
+      bodyFamily: "Literata_400Regular",
+      lineHeights: [Math.round(14 * 1.9), Math.round(12 * 1.9), Math.round(14 * 1.9)],
+      margins: [48, 48, 48],
+    });
+
+    // Remembered: the next start reads the same way, and picking the first steps gives today's look back.
+    await cleanup();
+    forgetReaderSettingsForTests();
+    await renderApp("AuthScreen");
+    await openDetails();
+    await advance(0);
+    expect(looks().margins).toEqual([48, 48, 48]);
+    expect(looks().families).toEqual(["Literata_700Bold", "Literata_400Regular"]);
+    await fireEvent.press(screen.getByRole("button", { name: "Reading settings" }));
+    for (const choice of ["Sans", "Standard", "Narrow"])
+      await fireEvent.press(screen.getByRole("radio", { name: choice }));
+    expect(looks()).toEqual(today);
+  });
+
+  it.each([
+    ["a step out of range", "reader.lineSpacing", "7"],
+    ["a step that is not whole", "reader.sideMargins", "1.5"],
+    ["an unknown typeface", "reader.typeface", '"Gothic"'],
+  ])("reads %s as the first step", async (_, key, raw) => {
+    await AsyncStorage.setItem(key, raw);
+    await renderApp("AuthScreen");
+    await openDetails();
+    await advance(0);
+    expect(looks()).toEqual({
+      families: ["NunitoSans_700Bold", "NunitoSans_400Regular"],
+      bodyFamily: undefined,
+      lineHeights: [undefined, undefined, undefined],
+      margins: [20, 20, 20],
+    });
   });
 });

@@ -19,13 +19,14 @@ import { markNewsAndToast } from "../../services/bookmark_action";
 import { close } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { readableDocument } from "../../services/readable_text";
+import { useReaderTypography } from "../../services/reader_typography";
 import { useTextSize } from "../../services/text_size";
 import { shareItem } from "../../services/share_item";
 import { useRequest } from "../../services/use_request";
 import { DetailsBody } from "./details_body";
 import { ReadAloudBar } from "./read_aloud_bar";
 import { ResumeHint } from "./resume_hint";
-import { TextSizeButton, TextSizeMenu } from "./text_size_menu";
+import { ReadingMenu, ReadingMenuButton } from "./reading_menu";
 import { useReadAloud } from "./use_read_aloud";
 import { useReadingPosition } from "./use_reading_position";
 import { themedStyles } from "../../theme/theme_provider";
@@ -76,7 +77,8 @@ export function NewsDetails({ route }: Props) {
   const details = useRequest(() => apiManager.detailNews(id), generation);
   const isBodyShown = details.answer !== undefined && details.error === undefined;
   const textSize = useTextSize();
-  const [isTextMenuOpen, setTextMenuOpen] = useState(false);
+  const typography = useReaderTypography();
+  const [isReadingMenuOpen, setReadingMenuOpen] = useState(false);
   const reading = useReadingPosition(id);
 
   const data = details.answer?.data;
@@ -141,6 +143,7 @@ export function NewsDetails({ route }: Props) {
                     readable={readable}
                     isTitleRead={hasTitlePart && current === 0}
                     reading={readingMark}
+                    typography={typography}
                   />
                 )}
               </RequestBlock>
@@ -182,9 +185,9 @@ export function NewsDetails({ route }: Props) {
             >
               <Icon name="volume-2" size={24} color={kWhiteColor} />
             </Pressable>
-            <TextSizeButton
-              isOpen={isTextMenuOpen}
-              onPressed={() => setTextMenuOpen((isOpen) => !isOpen)}
+            <ReadingMenuButton
+              isOpen={isReadingMenuOpen}
+              onPressed={() => setReadingMenuOpen((isOpen) => !isOpen)}
               style={[styles.iconCircle, styles.textSize]}
             />
             <Pressable
@@ -205,19 +208,13 @@ export function NewsDetails({ route }: Props) {
             </Pressable>
           </View>
         </View>
-        {isTextMenuOpen ? (
+        {isReadingMenuOpen ? (
           <ModalDialog
-            label="Text size"
-            onDismissed={() => setTextMenuOpen(false)}
+            label="Reading settings"
+            onDismissed={() => setReadingMenuOpen(false)}
             style={styles.menuLayer}
           >
-            <TextSizeMenu
-              step={textSize.step}
-              onChosen={(step) => {
-                textSize.choose(step);
-                setTextMenuOpen(false);
-              }}
-            />
+            <ReadingMenu textSize={textSize} typography={typography} />
           </ModalDialog>
         ) : null}
       </View>

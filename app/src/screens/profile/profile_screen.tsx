@@ -5,6 +5,7 @@ import { usePrivacyOptions } from "../../ads/use_privacy_options";
 import { AppImage } from "../../components/app_image";
 import { AppText } from "../../components/app_text";
 import { Icon, type IconName } from "../../components/icon";
+import { ThemeChoices } from "../../components/theme_choices";
 import { PageFrame } from "../../components/page_frame";
 import { textStyle } from "../../constant";
 import { signOutFromProfile } from "../../services/account";
@@ -64,6 +65,13 @@ export function ProfileScreen() {
           <Menu isGuest={reader.token === fallbacks.guest} preferences={preferences} />
         )}
         {reader === undefined ? null : <OfflineReading />}
+        {/* Every reader's, guests' too: the theme lives in the reader's settings, not the account. */}
+        <AppText style={styles.heading} accessibilityRole="header" aria-level={2}>
+          Appearance
+        </AppText>
+        <View style={styles.appearance}>
+          <ThemeChoices />
+        </View>
       </ScrollView>
     </PageFrame>
   );
@@ -193,6 +201,7 @@ const useStyles = themedStyles((theme) => ({
   picture: { width: 120, height: 120, borderRadius: 60, alignSelf: "center" },
   name: { ...textStyle({ fontSize: 20, fontWeight: "700" }), margin: 10, textAlign: "center" },
   heading: { ...textStyle({ fontSize: 14, fontWeight: "700" }), margin: 10 },
+  appearance: { marginHorizontal: 10, marginBottom: 20 },
   card: {
     marginHorizontal: 10,
     marginBottom: 10,
