@@ -181,3 +181,21 @@ export async function centredTitle(page: Page): Promise<string> {
     );
   return cards.reduce((widest, card) => (card.width > widest.width ? card : widest)).title;
 }
+
+/** Writes the reader's own settings (theme, typography, ...) as the app stores them, before it starts. */
+export async function seedReaderSettings(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries)
+      window.localStorage.setItem(`reader.${key}`, JSON.stringify(value));
+  }, Object.entries(values));
+}
+
+/** The colour drawn beneath an element: the first opaque background of it or its ancestors. */
+export const backgroundOf = (element: Locator) =>
+  element.evaluate((start) => {
+    for (let node: Element | null = start; node !== null; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (!/^rgba\(.*, 0\)$/.test(colour) && colour !== "transparent") return colour;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  });

@@ -22,7 +22,7 @@ import { navigationRef } from "./services/navigation";
 import { getReaderSettings } from "./services/reader_settings";
 import { ScreenFocusScope } from "./services/screen_focus";
 import { useReducedMotion } from "./services/use_reduced_motion";
-import { ThemeProvider } from "./theme/theme_provider";
+import { navigationTheme, ThemeProvider, useAppTheme } from "./theme/theme_provider";
 
 export { routeFromSplash } from "./screens/splash_screen/splash_screen";
 
@@ -52,8 +52,9 @@ export function AppRoot({
   onReady,
 }: RootProps) {
   const isReducedMotion = useReducedMotion();
+  const theme = useAppTheme();
   return (
-    <ThemeProvider>
+    <ThemeProvider theme={theme}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <SplashWorkElsewhere value={isSplashWorkElsewhere}>
@@ -63,6 +64,7 @@ export function AppRoot({
               linking={linking}
               initialState={initialState}
               onReady={onReady}
+              theme={navigationTheme(theme)}
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}

@@ -1,12 +1,22 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, listed, seedPreferences, type Service, test } from "../fixtures";
+import {
+  expect,
+  listed,
+  seedPreferences,
+  seedReaderSettings,
+  type Service,
+  test,
+} from "../fixtures";
 
 // The palette's grey (kGreyTextColor, #93979c) on white measures 2.9:1, under the 4.5:1 that WCAG 1.4.3 asks
-// of body text. The app's design fixes that colour for its hints, dates and secondary lines, so contrast
-// failures of exactly that foreground are accepted; any other colour pair that fails still fails the check.
+// of body text. The app's design fixes that colour for its hints, dates and secondary lines, so in the light
+// theme contrast failures of exactly that foreground are accepted; any other colour pair that fails still
+// fails the check. The other themes are ours and pass with no exception.
 const kPaletteGrey = "#93979c";
+const kThemes = ["Light", "Dark", "Black", "Sepia"] as const;
+type ThemeName = (typeof kThemes)[number];
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA, and all of axe's best practices, `region` included: in the
 // browser the app is a page like any other, whose reader finds each screen's content by its landmarks
@@ -247,20 +257,29 @@ async function isLabelInName(page: Page, node: AxeNode): Promise<boolean> {
   });
 }
 
-async function isAccepted(page: Page, rule: string, node: AxeNode): Promise<boolean> {
-  if (rule === "color-contrast") return isPaletteGrey(node);
+async function isAccepted(
+  page: Page,
+  rule: string,
+  node: AxeNode,
+  theme: ThemeName,
+): Promise<boolean> {
+  if (rule === "color-contrast") return theme === "Light" && isPaletteGrey(node);
   if (rule === "label-content-name-mismatch") return isLabelInName(page, node);
   return false;
 }
 
 /** Every violation but the accepted ones, one line per rule naming the screen and the nodes. */
-async function violations(page: Page, where: string): Promise<string[]> {
+async function violations(
+  page: Page,
+  where: string,
+  theme: ThemeName = "Light",
+): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(kTags).analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {
     const nodes: AxeNode[] = [];
     for (const node of violation.nodes)
-      if (!(await isAccepted(page, violation.id, node))) nodes.push(node);
+      if (!(await isAccepted(page, violation.id, node, theme))) nodes.push(node);
     if (nodes.length === 0) continue;
     lines.push(
       `${violation.id} (${violation.help}) on ${where}: ${nodes
@@ -296,30 +315,34 @@ test("the exceptions let through only the palette's grey and lines that axe glue
   expect(byRule.get("label-content-name-mismatch")).not.toContain("#glued");
 });
 
-for (const size of sizes) {
-  test.describe(`axe at ${size.name}`, () => {
-    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+for (const theme of kThemes) {
+  for (const size of sizes) {
+    test.describe(`axe in ${theme} at ${size.name}`, () => {
+      test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+      test.beforeEach(({ page }) => seedReaderSettings(page, { theme }));
 
-    test("the splash, while it is shown", async ({ page }) => {
-      // The splash waits for the ad configuration's answer; held back, the splash stays while axe runs.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route("**/api/advertisement", async (route) => {
-        await held;
-        await route.continue();
+      test("the splash, while it is shown", async ({ page }) => {
+        // The splash waits for the ad configuration's answer; held back, the splash stays while axe runs.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route("**/api/advertisement", async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto("/");
+        await expect(splash(page)).toBeVisible();
+        const found = await violations(page, `the splash in ${theme} at ${size.name}`, theme);
+        release();
+        expect(found).toEqual([]);
       });
-      await page.goto("/");
-      await expect(splash(page)).toBeVisible();
-      const found = await violations(page, `the splash at ${size.name}`);
-      release();
-      expect(found).toEqual([]);
+
+      for (const screen of screens) {
+        test(`the ${screen.name}`, async ({ page, request, service }) => {
+          await screen.open({ page, request, service });
+          const where = `the ${screen.name} in ${theme} at ${size.name}`;
+          expect(await violations(page, where, theme)).toEqual([]);
+        });
+      }
     });
-
-    for (const screen of screens) {
-      test(`the ${screen.name}`, async ({ page, request, service }) => {
-        await screen.open({ page, request, service });
-        expect(await violations(page, `the ${screen.name} at ${size.name}`)).toEqual([]);
-      });
-    }
-  });
+  }
 }

@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, seedPreferences, test } from "../fixtures";
+import { expect, listed, seedPreferences, seedReaderSettings, test } from "../fixtures";
 
 // The reference pictures were taken from the build before themes existed; the light theme must draw
-// these screens exactly as that build did.
+// these screens exactly as that build did, whether the reader chose it or it follows a light system.
+// Take them again (--update-snapshots) only for a change of the light look that is meant.
 
 type Item = { id: number; title: string };
 
@@ -84,15 +85,27 @@ const screens = [
   },
 ] as const;
 
-for (const screen of screens) {
-  test(`the ${screen.name} looks as it always has`, async ({ page, request, service }) => {
-    const [item] = await listed<Item>(request, `${service.url}/api/latest_news`);
-    await screen.open(page, item);
-    await settled(page);
-    await expect(page).toHaveScreenshot(`${screen.name.replace(" ", "_")}.png`, {
-      animations: "disabled",
-      caret: "hide",
-      maxDiffPixels: 0,
-    });
+const ways = [
+  { name: "with the system light", colorScheme: "light", choice: undefined },
+  { name: "with Light chosen on a dark system", colorScheme: "dark", choice: "Light" },
+] as const;
+
+for (const way of ways) {
+  test.describe(way.name, () => {
+    test.use({ colorScheme: way.colorScheme });
+
+    for (const screen of screens) {
+      test(`the ${screen.name} looks as it always has`, async ({ page, request, service }) => {
+        if (way.choice !== undefined) await seedReaderSettings(page, { theme: way.choice });
+        const [item] = await listed<Item>(request, `${service.url}/api/latest_news`);
+        await screen.open(page, item);
+        await settled(page);
+        await expect(page).toHaveScreenshot(`${screen.name.replace(" ", "_")}.png`, {
+          animations: "disabled",
+          caret: "hide",
+          maxDiffPixels: 0,
+        });
+      });
+    }
   });
 }

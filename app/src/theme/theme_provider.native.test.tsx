@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import { AppText } from "../components/app_text";
 import { ThemeChoices } from "../components/theme_choices";
 import { forgetReaderSettingsForTests } from "../services/reader_settings";
-import { ThemeProvider } from "./theme_provider";
+import { ThemeProvider, useAppTheme } from "./theme_provider";
 import { kThemes } from "./themes";
 
 // The system's light or dark setting, changed by the tests as a phone's would be.
@@ -29,13 +29,18 @@ function setSystemScheme(value: "light" | "dark") {
 
 const textColour = () => StyleSheet.flatten(screen.getByText("Some text").props.style).color;
 
-async function renderThemed() {
-  await render(
-    <ThemeProvider>
+// As the app's root has it: the theme worked out from the choice and the system, provided below.
+function Themed() {
+  return (
+    <ThemeProvider theme={useAppTheme()}>
       <AppText>Some text</AppText>
       <ThemeChoices />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+}
+
+async function renderThemed() {
+  await render(<Themed />);
   // The reader's settings load in the background.
   await act(async () => undefined);
 }

@@ -24,6 +24,8 @@ export type Theme = {
   isDark: boolean;
   /** Pages, app bars, sheets and the inside of fields. */
   page: string;
+  /** Beneath the screens, and the page of the one screen that keeps the toolkit's own background. */
+  toolkitBackground: string;
   /** Nearly all text, the app bars' icons, highlighted items and a focused field's border. */
   text: string;
   /** Explanations, prompts, the meta lines of rows and their small icons, unselected items. */
@@ -46,6 +48,8 @@ export type Theme = {
    */
   plainText: string | undefined;
   plainLink: string | undefined;
+  /** The packaged navy glyph of the drawer button, tinted where navy would not show; as drawn in Light. */
+  glyphTint: string | undefined;
   /** The profile menu's icon squares: green, pink, blue. */
   profileTints: readonly [Tint, Tint, Tint];
 };
@@ -54,6 +58,8 @@ const light: Theme = {
   name: "Light",
   isDark: false,
   page: kWhiteColor,
+  // The navigation's default light theme.
+  toolkitBackground: "#f2f2f2ff",
   text: kNavyColor,
   secondaryText: kGreyTextColor,
   border: kBorderColor,
@@ -65,6 +71,7 @@ const light: Theme = {
   facebookBlue: kFacebookBlueColor,
   plainText: undefined,
   plainLink: undefined,
+  glyphTint: undefined,
   profileTints: kProfileTints,
 };
 
@@ -79,6 +86,7 @@ const dark: Theme = {
   name: "Dark",
   isDark: true,
   page: argb(0xff121820),
+  toolkitBackground: argb(0xff0b1016),
   text: argb(0xffe6ebf2),
   secondaryText: argb(0xffa4adb8),
   border: argb(0xff36424f),
@@ -90,6 +98,7 @@ const dark: Theme = {
   facebookBlue: argb(0xff4da6ff),
   plainText: argb(0xffe6ebf2),
   plainLink: argb(0xff8ab4ff),
+  glyphTint: argb(0xffe6ebf2),
   profileTints: darkTints,
 };
 
@@ -97,6 +106,7 @@ const black: Theme = {
   name: "Black",
   isDark: true,
   page: argb(0xff000000),
+  toolkitBackground: argb(0xff000000),
   text: argb(0xffededed),
   secondaryText: argb(0xffa0a0a0),
   border: argb(0xff333333),
@@ -108,6 +118,7 @@ const black: Theme = {
   facebookBlue: argb(0xff4da6ff),
   plainText: argb(0xffededed),
   plainLink: argb(0xff8ab4ff),
+  glyphTint: argb(0xffededed),
   profileTints: darkTints,
 };
 
@@ -115,6 +126,7 @@ const sepia: Theme = {
   name: "Sepia",
   isDark: false,
   page: argb(0xfff6eedc),
+  toolkitBackground: argb(0xffece2cb),
   text: argb(0xff3a2e20),
   secondaryText: argb(0xff6e5c48),
   border: argb(0xffdccdb2),
@@ -126,6 +138,7 @@ const sepia: Theme = {
   facebookBlue: argb(0xff1b62b0),
   plainText: argb(0xff3a2e20),
   plainLink: argb(0xff1f4e8c),
+  glyphTint: argb(0xff3a2e20),
   profileTints: [
     { background: argb(0xffe3ebd3), icon: argb(0xff2f6b4a) },
     { background: argb(0xfff3dde0), icon: argb(0xffa2335e) },
@@ -159,6 +172,11 @@ export const kTextPairs: Pair[] = [
     foreground: (t) => t.secondaryText,
     background: (t) => t.page,
   },
+  {
+    what: "text on the toolkit's background",
+    foreground: (t) => t.text,
+    background: (t) => t.toolkitBackground,
+  },
   { what: "text on a picked entry", foreground: (t) => t.text, background: (t) => t.border },
   { what: "text on the accent", foreground: (t) => t.onAccent, background: (t) => t.accent },
   // The toolkit's own text colour is black, the HTML renderer's link colour a blue.
@@ -176,6 +194,11 @@ export const kGraphicPairs: Pair[] = [
   {
     what: "small icon on the page",
     foreground: (t) => t.secondaryText,
+    background: (t) => t.page,
+  },
+  {
+    what: "drawer button glyph",
+    foreground: (t) => t.glyphTint ?? kNavyColor,
     background: (t) => t.page,
   },
   { what: "icon on the accent", foreground: (t) => t.onAccent, background: (t) => t.accent },

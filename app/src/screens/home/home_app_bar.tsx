@@ -4,7 +4,7 @@ import { AppText } from "../../components/app_text";
 import { useOpenDrawer } from "../../components/side_drawer";
 import { kFontScaleLimit, textStyle } from "../../constant";
 import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/theme_provider";
 
 type Props = {
   /** Undefined until the stored name has been read. */
@@ -15,6 +15,7 @@ type Props = {
 export function HomeAppBar({ name }: Props) {
   const styles = useStyles();
   const { attach: attachHeading } = useFocusTarget(kHeadingKey);
+  const { glyphTint } = useTheme();
   const openDrawer = useOpenDrawer();
   return (
     <View style={styles.bar}>
@@ -42,7 +43,7 @@ export function HomeAppBar({ name }: Props) {
       >
         <Image
           source={require("../../../assets/images/drawer.png")}
-          style={styles.drawer}
+          style={[styles.drawer, glyphTint === undefined ? null : { tintColor: glyphTint }]}
           accessibilityIgnoresInvertColors={false}
         />
       </Pressable>
