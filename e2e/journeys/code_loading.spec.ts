@@ -67,7 +67,7 @@ const splashOwnCode = [
   /\/app\/src\/(main\.tsx|app_identity\.ts|constant\.ts|config\.ts|default_documents\.ts|navigation_types\.ts)$/,
   /\/app\/src\/screens\/splash_screen\/(splash_page\.tsx|splash_work\.ts|start_routes\.ts)$/,
   /\/app\/src\/components\/app_text\.tsx$/,
-  /\/app\/src\/theme\/(themes\.ts|theme_provider\.tsx|system_bars\.tsx)$/,
+  /\/app\/src\/theme\/(themes\.ts|use_theme\.ts)$/,
   /\/app\/src\/ads\/start_ads\.web\.ts$/,
   /\/app\/src\/model\/[a-z_]+\.ts$/,
   /\/app\/src\/services\/(api_manager|http|errors|error_text|offline_copies|offline_store\.web|saved_images\.web|preferences|token_storage\.web|toast|toast_queue|fallbacks|addresses|after_paint|app_fonts\.web|history_guard|offline_app\.web|log)\.ts$/,

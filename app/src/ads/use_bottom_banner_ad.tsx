@@ -8,7 +8,7 @@ import { AdHelper } from "./ad_helper";
 import { adsSdk, BannerAdView } from "./ads_sdk";
 import { type BannerAd, kBannerSize } from "./ads_types";
 import { ScreenScoped, useScreenScoped } from "./screen_scoped";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 class ScreenBanner extends ScreenScoped {
   private isRequested = false;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from "react";
 import { Text } from "react-native";
 
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 import { kFontFamilies } from "../constant";
 
 /** Text in `kTextStyle`, coloured by the theme, unless the style says otherwise. */

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView } from "react-native";
 
 import { textStyle } from "../constant";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
 import { FormArea } from "./form_area";
 import { PageFrame } from "./page_frame";

@@ -15,7 +15,7 @@ import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
 import { spacePress } from "./space_press";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 export type TabItem = { label: string; icon: IconName };
 

@@ -1,7 +1,7 @@
 import { Pressable, View, type ViewStyle } from "react-native";
 
 import { textStyle } from "../constant";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 import { keepToastsOff } from "../services/toast_placement";
 import { AppText } from "./app_text";
 

@@ -1,7 +1,7 @@
 import { Pressable, type TextStyle, View } from "react-native";
 
 import { textStyle } from "../constant";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 

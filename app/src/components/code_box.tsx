@@ -2,7 +2,7 @@ import { useState, type Ref } from "react";
 import { TextInput, type TextInputInstance } from "react-native";
 
 import { kFontScaleLimit, otpInputDecoration } from "../constant";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 import { fieldFocusRing } from "./focus_ring";
 
 type Props = {

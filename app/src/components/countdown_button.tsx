@@ -3,7 +3,7 @@ import { Animated, Pressable, View } from "react-native";
 
 import { kFontScaleLimit, textStyle } from "../constant";
 import { AppText } from "./app_text";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 const kReturnMs = 450;
 /** Each side's inset while counting down. */

@@ -7,7 +7,7 @@ import { type DiallingCountry, findCountries } from "../services/dialling_codes"
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { OutlinedTextField } from "./outlined_text_field";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 type Props = { country: DiallingCountry; onChanged: (country: DiallingCountry) => void };
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Platform, View, type NativeSyntheticEvent, type ViewStyle } from "react-native";
 
 import type { Theme } from "../theme/themes";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 const isWeb = Platform.OS === "web";
 

@@ -16,7 +16,7 @@ import RenderHtml, {
 } from "@native-html/render";
 
 import { kParagraphAttribute, type ReadableDocument } from "../services/readable_text";
-import { useTheme } from "../theme/theme_provider";
+import { useTheme } from "../theme/use_theme";
 
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
 const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };

@@ -7,7 +7,7 @@ import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { usePressUnlessDragged } from "./use_press_unless_dragged";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 export const kTitleLength = 60;
 

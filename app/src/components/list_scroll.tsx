@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import type { RequestState } from "../services/use_request";
-import { useTheme } from "../theme/theme_provider";
+import { useTheme } from "../theme/use_theme";
 
 type Props = {
   /** The requests a pull asks again; its indicator turns until none of them is pending. */

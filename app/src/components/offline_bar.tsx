@@ -7,7 +7,7 @@ import { offlineSavedAt } from "../services/offline_copies";
 import { savedAgo } from "../services/saved_time";
 import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 type Props = { states: readonly RequestState<unknown>[] };
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { textStyle } from "../constant";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 import type { SaveSource } from "../services/offline_saving";
 import { offlineSaving } from "../services/offline_saving";
 import { useSavingState } from "../services/use_offline_saving";

@@ -12,7 +12,7 @@ import {
 } from "react-native";
 
 import { kFontScaleLimit, outlineInputBorder, textStyle } from "../constant";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
 import { autofillHints, type FieldContent } from "./field_autofill";
 import { fieldFocusRing } from "./focus_ring";

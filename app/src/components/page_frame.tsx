@@ -6,7 +6,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { kFontScaleLimit, textStyle } from "../constant";
 import { close } from "../services/navigation";
 import { kHeadingKey, useFocusTarget } from "../services/screen_focus";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 

@@ -6,7 +6,7 @@ import type { PagedRequest } from "../services/use_paged_request";
 import { AppText } from "./app_text";
 import { PagingRow } from "./paging_row";
 import { Progress, RequestBlock } from "./request_block";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 type Props<Item> = {
   paged: PagedRequest<Item>;

@@ -7,7 +7,7 @@ import { errorText } from "../services/error_text";
 import { useScreenFocus } from "../services/screen_focus";
 import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 type Props<T> = {
   state: RequestState<T>;

@@ -7,7 +7,7 @@ import { useDrawerMotion } from "./drawer_motion";
 import { InertView } from "./inert_view";
 import { ModalDialog } from "./modal_dialog";
 import { useCoversScope } from "./overlay_scope";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 export const kDrawerDurationMs = kDrawer.durationMs;
 

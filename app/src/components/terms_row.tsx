@@ -3,7 +3,7 @@ import { Pressable, View } from "react-native";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { spacePress } from "./space_press";
-import { themedStyles, useTheme } from "../theme/theme_provider";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 const kTermsText = "I have read and accept terms and conditions";
 

@@ -21,7 +21,7 @@ import {
 } from "../services/toast_placement";
 import { toastDurationMs, type QueuedToast } from "../services/toast_queue";
 import { AppText } from "./app_text";
-import { themedStyles } from "../theme/theme_provider";
+import { themedStyles } from "../theme/use_theme";
 
 const kFadeMs = 150;
 const kLineHeight = 20;

@@ -1,13 +1,7 @@
 import { act, cleanup, renderHook } from "@testing-library/react-native";
 
 import { pending } from "../test/pending";
-import {
-  forgetFontsForTests,
-  loadAppFonts,
-  loadLaterFonts,
-  useAppFonts,
-  useSerifFonts,
-} from "./app_fonts";
+import { forgetFontsForTests, loadAppFonts, loadLaterFonts, useAppFonts } from "./app_fonts";
 
 const mockLoadAsync = jest.fn<Promise<void>, [Record<string, unknown>]>();
 jest.mock("expo-font", () => ({
@@ -59,37 +53,5 @@ describe("the app's fonts", () => {
     await later;
     await loadAppFonts();
     expect(loadedFamilies()).toEqual([["NunitoSans_400Regular"], laterFamilies]);
-  });
-});
-
-describe("the reader's serif", () => {
-  const serifFamilies = ["Literata_400Regular", "Literata_700Bold"];
-
-  it("is not asked for until it is wanted, then once, and is usable when it has loaded", async () => {
-    const serif = pending<void>();
-    mockLoadAsync.mockReturnValueOnce(serif.promise);
-    const { result, rerender } = await renderHook(
-      ({ isWanted }: { isWanted: boolean }) => useSerifFonts(isWanted),
-      { initialProps: { isWanted: false } },
-    );
-    expect(result.current).toBe(false);
-    expect(loadedFamilies()).toEqual([]);
-
-    await rerender({ isWanted: true });
-    expect(result.current).toBe(false);
-    await act(async () => serif.resolve());
-    expect(result.current).toBe(true);
-    await rerender({ isWanted: false });
-    expect(result.current).toBe(false);
-    await rerender({ isWanted: true });
-    expect(result.current).toBe(true);
-    expect(loadedFamilies()).toEqual([serifFamilies]);
-  });
-
-  it("that fails to load leaves the text in the sans faces", async () => {
-    mockLoadAsync.mockRejectedValueOnce(new Error("no file"));
-    const { result } = await renderHook(() => useSerifFonts(true));
-    await act(async () => undefined);
-    expect(result.current).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { kFontFamilies } from "../constant";
-import { kSerifFamilies, useSerifFonts } from "./app_fonts";
+import { kSerifFamilies, useSerifFonts } from "./serif_fonts";
 import { useReaderSetting } from "./reader_settings";
 import type { Typeface } from "./typefaces";
 

@@ -1,14 +1,11 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from "@react-navigation/native";
-import { createContext, type ReactNode, useContext } from "react";
-import { StyleSheet, useColorScheme } from "react-native";
+import type { ReactNode } from "react";
+import { useColorScheme } from "react-native";
 
 import { useReaderSetting } from "../services/reader_settings";
 import { SystemBars } from "./system_bars";
-import { kThemes, resolveTheme, type Theme, type ThemeChoice, type ThemeName } from "./themes";
-
-type Styles = Parameters<typeof StyleSheet.create>[0];
-
-const ThemeContext = createContext<Theme>(kThemes.Light);
+import { resolveTheme, type Theme, type ThemeChoice } from "./themes";
+import { ThemeContext } from "./use_theme";
 
 /** The reader's theme choice, "System" until one is made, and the way to make one. */
 export function useThemeChoice(): [ThemeChoice, (choice: ThemeChoice) => void] {
@@ -52,25 +49,4 @@ export function ThemeProvider({ theme, children }: { theme: Theme; children: Rea
       {children}
     </ThemeContext.Provider>
   );
-}
-
-export function useTheme(): Theme {
-  return useContext(ThemeContext);
-}
-
-/**
- * Styles built from the theme: the returned hook gives the sheet of the current theme, each built
- * once, so a component's styles keep their identity between draws.
- */
-export function themedStyles<T extends Styles>(build: (theme: Theme) => T & Styles): () => T {
-  const sheets = new Map<ThemeName, T>();
-  return function useThemedStyles() {
-    const theme = useTheme();
-    let sheet = sheets.get(theme.name);
-    if (sheet === undefined) {
-      sheet = StyleSheet.create(build(theme));
-      sheets.set(theme.name, sheet);
-    }
-    return sheet;
-  };
 }

@@ -12,7 +12,7 @@ import { open } from "../../services/navigation";
 import { getPreferences } from "../../services/preferences";
 import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
 import { showToast } from "../../services/toast";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 /** The welcome page: guest entry, e-mail sign-in, registration, and two social tiles that only say they are coming. */
 export function AuthScreen() {

@@ -19,7 +19,7 @@ import { kWhiteColor, textStyle } from "../../constant";
 import type { CategoryList } from "../../model/category_list";
 import { errorText } from "../../services/error_text";
 import { type RequestState, useDeferredOutcome } from "../../services/use_request";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 const kMessageBarColor = "#323232";
 

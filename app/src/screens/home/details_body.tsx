@@ -10,7 +10,7 @@ import type { Data } from "../../model/news_details_model";
 import type { ReadableDocument } from "../../services/readable_text";
 import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
 import type { ReaderTypography } from "../../services/reader_typography";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 type Props = {
   data: Data | undefined;

@@ -244,11 +244,14 @@ describe("the preferences store while a reader changes the reader's settings", (
 describe("the details screen's typography", () => {
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
   const marginOf = (text: string) => {
-    // The title carries its margins itself; the byline and body lie in a box that does.
+    // The nearest box around the text that sets its side space, as a margin or a padding.
+    const side = (style: unknown) => {
+      const flat = StyleSheet.flatten(style as never) ?? {};
+      return flat.marginHorizontal ?? flat.paddingHorizontal;
+    };
     let node = screen.getByText(text);
-    while (StyleSheet.flatten(node.props.style)?.marginHorizontal === undefined)
-      node = node.parent!;
-    return StyleSheet.flatten(node.props.style).marginHorizontal;
+    while (side(node.props.style) === undefined) node = node.parent!;
+    return side(node.props.style);
   };
   const looks = () => ({
     families: [styleOf("Story 42").fontFamily, styleOf("Ana").fontFamily],

@@ -11,7 +11,7 @@ import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
 import { CategoryScreen } from "./category_list";
 import { HomeScreen } from "./home_screen";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles } from "../../theme/use_theme";
 
 type Tab = TabItem & { screen: ComponentType };
 

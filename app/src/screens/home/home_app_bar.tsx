@@ -4,7 +4,7 @@ import { AppText } from "../../components/app_text";
 import { useOpenDrawer } from "../../components/side_drawer";
 import { kFontScaleLimit, textStyle } from "../../constant";
 import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 type Props = {
   /** Undefined until the stored name has been read. */

@@ -18,7 +18,7 @@ import { HomeAppBar } from "./home_app_bar";
 import { LatestCarousel } from "./latest_carousel";
 import { SearchField } from "./search_field";
 import { useListScreen } from "./use_list_screen";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles } from "../../theme/use_theme";
 
 /** The home feed: greeting, search, the latest carousel, the category strip and its items, in the drawer. */
 export function HomeScreen() {

@@ -29,7 +29,7 @@ import { ResumeHint } from "./resume_hint";
 import { ReadingMenu, ReadingMenuButton } from "./reading_menu";
 import { useReadAloud } from "./use_read_aloud";
 import { useReadingPosition } from "./use_reading_position";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles } from "../../theme/use_theme";
 
 const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
 // The app bar lies over the body's top; a paragraph kept in view clears it with this much room.

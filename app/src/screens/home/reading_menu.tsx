@@ -16,7 +16,7 @@ import {
 } from "../../services/reader_typography";
 import { kTextSizes } from "../../services/text_size";
 import { kTypefaces } from "../../services/typefaces";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles } from "../../theme/use_theme";
 import { ThemeChoices } from "../../components/theme_choices";
 
 /** The app bar's control that opens and closes the reading settings. */

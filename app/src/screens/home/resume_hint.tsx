@@ -4,7 +4,7 @@ import { AppText } from "../../components/app_text";
 import { useAnnouncedOnAppearing } from "../../services/announcer";
 import { Icon } from "../../components/icon";
 import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 const kResumedText = "Resumed where you left off";
 

@@ -4,7 +4,7 @@ import { TextInput, View } from "react-native";
 import { fieldFocusRing } from "../../components/focus_ring";
 import { Icon } from "../../components/icon";
 import { kFontScaleLimit, outlineInputBorder, textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 
 const border = outlineInputBorder();
 

@@ -14,7 +14,7 @@ import { fallbacks } from "../../services/fallbacks";
 import { getPreferences, type Preferences } from "../../services/preferences";
 import { showToast } from "../../services/toast";
 import { attempt } from "../../services/use_action";
-import { themedStyles } from "../../theme/theme_provider";
+import { themedStyles } from "../../theme/use_theme";
 
 type StoredProfile = {
   token: string;

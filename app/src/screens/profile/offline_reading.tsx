@@ -3,7 +3,7 @@ import { Platform, Pressable, Switch, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
 import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 import { type CopyUsage, offlineCopies } from "../../services/offline_copies";
 import { useReaderSetting } from "../../services/reader_settings";
 

@@ -14,7 +14,7 @@ import { fallbacks } from "../../services/fallbacks";
 import { open, openAsRoot } from "../../services/navigation";
 import { useFocusTarget } from "../../services/screen_focus";
 import { getPreferences, type Preferences } from "../../services/preferences";
-import { themedStyles, useTheme } from "../../theme/theme_provider";
+import { themedStyles, useTheme } from "../../theme/use_theme";
 import { OfflineReading } from "./offline_reading";
 
 type Reader = { name: string; token: string };
