@@ -1,8 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useSyncExternalStore } from "react";
 
-import { kThemeChoices } from "../theme/themes";
-import { kTypefaces } from "./typefaces";
+import { kThemeChoices, kTypefaces } from "./reader_choices";
 
 /** Reads a stored JSON value back, or nothing when it is not of the setting's kind. */
 type Decode<T> = (value: unknown) => T | undefined;

@@ -1,7 +1,7 @@
 import { kFontFamilies } from "../constant";
 import { kSerifFamilies, useSerifFonts } from "./serif_fonts";
 import { useReaderSetting } from "./reader_settings";
-import type { Typeface } from "./typefaces";
+import type { Typeface } from "./reader_choices";
 
 /** The first step of each is the details screen as it has always been. */
 export const kLineSpacings = [

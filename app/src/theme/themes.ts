@@ -7,10 +7,9 @@ import {
   kProfileTints,
   kWhiteColor,
 } from "../constant";
+import type { ThemeChoice } from "../services/reader_choices";
 
-/** What the reader can pick; "System" follows the phone's or the browser's light or dark setting. */
-export const kThemeChoices = ["System", "Light", "Dark", "Black", "Sepia"] as const;
-export type ThemeChoice = (typeof kThemeChoices)[number];
+export { kThemeChoices, type ThemeChoice } from "../services/reader_choices";
 export type ThemeName = Exclude<ThemeChoice, "System">;
 
 type Tint = { readonly background: string; readonly icon: string };

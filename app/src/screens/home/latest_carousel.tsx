@@ -13,7 +13,7 @@ import { DrawerPanContext } from "../../components/side_drawer";
 import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
 import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
 import { fallbacks } from "../../services/fallbacks";
-import { useTheme } from "../../theme/theme_provider";
+import { useTheme } from "../../theme/use_theme";
 import { useFocusTarget } from "../../services/screen_focus";
 import { useIsScreenShown } from "../../services/use_is_screen_shown";
 import type { RequestState } from "../../services/use_request";

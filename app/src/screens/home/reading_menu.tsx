@@ -15,7 +15,7 @@ import {
   type ReaderTypography,
 } from "../../services/reader_typography";
 import { kTextSizes } from "../../services/text_size";
-import { kTypefaces } from "../../services/typefaces";
+import { kTypefaces } from "../../services/reader_choices";
 import { themedStyles } from "../../theme/use_theme";
 import { ThemeChoices } from "../../components/theme_choices";
 

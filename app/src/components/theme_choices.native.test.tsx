@@ -2,11 +2,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { AppText } from "../components/app_text";
-import { ThemeChoices } from "../components/theme_choices";
+import { AppText } from "./app_text";
+import { ThemeChoices } from "./theme_choices";
 import { forgetReaderSettingsForTests } from "../services/reader_settings";
-import { ThemeProvider, useAppTheme } from "./theme_provider";
-import { kThemes } from "./themes";
+import { ThemeProvider, useAppTheme } from "../theme/theme_provider";
+import { kThemes } from "../theme/themes";
 
 // The system's light or dark setting, changed by the tests as a phone's would be.
 const mockScheme = { value: "light" as "light" | "dark", listeners: new Set<() => void>() };
