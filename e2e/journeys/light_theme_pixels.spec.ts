@@ -100,6 +100,8 @@ for (const way of ways) {
         const [item] = await listed<Item>(request, `${service.url}/api/latest_news`);
         await screen.open(page, item);
         await settled(page);
+        // Compared as drawn, not as focused: the focus the screen moves to its heading is drawn as a ring.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await expect(page).toHaveScreenshot(`${screen.name.replace(" ", "_")}.png`, {
           animations: "disabled",
           caret: "hide",

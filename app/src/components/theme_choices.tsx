@@ -1,4 +1,4 @@
-import { kThemeChoices } from "../theme/themes";
+import { kThemeChoices } from "../services/reader_choices";
 import { useThemeChoice } from "../theme/theme_provider";
 import { ChoiceGroup } from "./choice_group";
 

@@ -9,7 +9,7 @@ import {
 } from "../constant";
 import type { ThemeChoice } from "../services/reader_choices";
 
-export { kThemeChoices, type ThemeChoice } from "../services/reader_choices";
+export type { ThemeChoice } from "../services/reader_choices";
 export type ThemeName = Exclude<ThemeChoice, "System">;
 
 type Tint = { readonly background: string; readonly icon: string };

@@ -36,8 +36,9 @@ const item = (id: number) =>
   });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const fontSizeOf = (text: string) =>
-  StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+// Read also while the reading menu is open, when the page behind the dialog is hidden from assistive tech.
+const shownText = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+const fontSizeOf = (text: string) => StyleSheet.flatten(shownText(text).props.style).fontSize;
 // The settings keep every value as JSON, and the positions are JSON text of their own.
 async function storedPositions(): Promise<unknown> {
   const raw = await AsyncStorage.getItem("reader.readingPositions");
@@ -217,6 +218,8 @@ describe("the preferences store while a reader changes the reader's settings", (
     await fireEvent.press(screen.getByRole("radio", { name: "Small" }));
     for (const choice of ["Dark", "Serif", "Loose", "Wide"])
       await fireEvent.press(screen.getByRole("radio", { name: choice }));
+    await fireEvent.press(screen.getByRole("button", { name: "Done" }));
+    expect(screen.queryByRole("radio", { name: "Dark" })).toBeNull();
     await scrollTo(screen.getByTestId("item body"), 400);
     await act(async () => close());
     await advance(1000);
@@ -242,14 +245,14 @@ describe("the preferences store while a reader changes the reader's settings", (
 });
 
 describe("the details screen's typography", () => {
-  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const styleOf = (text: string) => StyleSheet.flatten(shownText(text).props.style);
   const marginOf = (text: string) => {
     // The nearest box around the text that sets its side space, as a margin or a padding.
     const side = (style: unknown) => {
       const flat = StyleSheet.flatten(style as never) ?? {};
       return flat.marginHorizontal ?? flat.paddingHorizontal;
     };
-    let node = screen.getByText(text);
+    let node = shownText(text);
     while (side(node.props.style) === undefined) node = node.parent!;
     return side(node.props.style);
   };

@@ -214,7 +214,11 @@ export function NewsDetails({ route }: Props) {
             onDismissed={() => setReadingMenuOpen(false)}
             style={styles.menuLayer}
           >
-            <ReadingMenu textSize={textSize} typography={typography} />
+            <ReadingMenu
+              textSize={textSize}
+              typography={typography}
+              onClosed={() => setReadingMenuOpen(false)}
+            />
           </ModalDialog>
         ) : null}
       </View>

@@ -8,7 +8,8 @@ import {
 
 import { ChoiceGroup } from "../../components/choice_group";
 import { Icon } from "../../components/icon";
-import { kWhiteColor } from "../../constant";
+import { AppText } from "../../components/app_text";
+import { kWhiteColor, textStyle } from "../../constant";
 import {
   kLineSpacings,
   kSideMargins,
@@ -45,6 +46,7 @@ export function ReadingMenuButton({
 type Props = {
   textSize: { step: number; choose: (step: number) => void };
   typography: ReaderTypography;
+  onClosed: () => void;
 };
 
 // Below the app bar, with room to spare at the bottom; the choices scroll where they do not fit.
@@ -52,7 +54,7 @@ const kTop = 56;
 const kBottomRoom = 16;
 
 /** How the details screen reads: text size, typeface, line spacing, side margins and theme; each pick applies at once. */
-export function ReadingMenu({ textSize, typography }: Props) {
+export function ReadingMenu({ textSize, typography, onClosed }: Props) {
   const styles = useStyles();
   const window = useWindowDimensions();
   const steps = <T extends { label: string }>(list: readonly T[]) =>
@@ -91,6 +93,10 @@ export function ReadingMenu({ textSize, typography }: Props) {
         onChosen={typography.chooseSideMargins}
       />
       <ThemeChoices />
+      {/* Picks stay open for the next one; a touch screen without Back or Escape closes here. */}
+      <Pressable accessibilityRole="button" onPress={onClosed} style={styles.done}>
+        <AppText style={styles.doneLabel}>Done</AppText>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -114,4 +120,6 @@ const useStyles = themedStyles((theme) => ({
     shadowOffset: { width: 0, height: 2 },
   },
   content: { paddingHorizontal: 12, paddingVertical: 6 },
+  done: { minHeight: 44, alignSelf: "flex-end", justifyContent: "center", paddingHorizontal: 12 },
+  doneLabel: textStyle({ fontSize: 16, fontWeight: "700" }),
 }));
