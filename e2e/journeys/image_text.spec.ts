@@ -10,7 +10,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const altTexts = (page: Page) =>
   page.locator("img").evaluateAll((images) => images.map((image) => image.getAttribute("alt")));
 
-test("every image has an alternative text: the item's title for covers, empty for decoration", async ({
+test("every image has an alternative text, empty where the control or heading beside it says the title", async ({
   page,
   request,
   service,
@@ -25,8 +25,8 @@ test("every image has an alternative text: the item's title for covers, empty fo
 
   const onFeed = await altTexts(page);
   expect(onFeed.filter((alt) => alt === null)).toEqual([]);
-  // The carousel's cover of the first item is named by its title; the drawer's icons are decoration.
-  expect(onFeed).toContain(title);
+  // The card's and row's names say the title, so their covers would only say it twice.
+  expect(onFeed).not.toContain(title);
   expect(onFeed).toContain("");
 
   await page
@@ -38,8 +38,9 @@ test("every image has an alternative text: the item's title for covers, empty fo
   await expect(closeAd.or(heading).first()).toBeVisible();
   if (await closeAd.isVisible()) await closeAd.click();
   await expect(heading).toBeVisible();
-  await expect
-    .poll(async () => (await altTexts(page)).filter((alt) => alt === latest[0]!.title).length)
-    .toBeGreaterThan(0);
-  expect((await altTexts(page)).filter((alt) => alt === null)).toEqual([]);
+  // The header picture lies above the heading that says the title.
+  await expect(page.locator("img").first()).toBeAttached();
+  const onDetails = await altTexts(page);
+  expect(onDetails).not.toContain(latest[0]!.title);
+  expect(onDetails.filter((alt) => alt === null)).toEqual([]);
 });

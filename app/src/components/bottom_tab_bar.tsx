@@ -39,10 +39,12 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   // Below 360 pixels (small phones, large text) the items' side spacing and the label give way so all four fit.
   const isNarrow = useWindowDimensions().width < kNarrowWidth;
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout}>
+    // The app's sections: a navigation landmark a screen reader can jump to.
+    <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout} role="navigation">
       <View
         style={styles.bar}
         accessibilityRole="tablist"
+        accessibilityLabel="Sections"
         aria-hidden={isCovered}
         accessibilityElementsHidden={isCovered}
         importantForAccessibility={isCovered ? "no-hide-descendants" : "auto"}

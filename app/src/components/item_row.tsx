@@ -94,7 +94,8 @@ export function ItemRow(props: Props) {
         {...rowPress}
         style={styles.row}
       >
-        <AppImage source={coverSource(imageUrl)} alt={shownTitle} style={styles.image} />
+        {/* The row's name already says the title; the thumbnail adds nothing for a screen reader. */}
+        <AppImage source={coverSource(imageUrl)} style={styles.image} />
         <View
           style={styles.text}
           onLayout={({ nativeEvent: { layout } }) => setTextOrigin({ x: layout.x, y: layout.y })}

@@ -65,6 +65,7 @@ export const CategoryStrip = memo(function CategoryStrip({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         accessibilityRole="tablist"
+        accessibilityLabel="Categories"
       >
         {categories.map((category, index) => (
           <StripEntry

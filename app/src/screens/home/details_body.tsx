@@ -44,7 +44,8 @@ export function DetailsBody({ data, scale, readable, isTitleRead, reading, typog
   }, [isTitleRead, keepInView]);
   return (
     <View style={styles.item}>
-      <AppImage source={coverSource(data?.image[0])} alt={data?.title ?? ""} style={styles.image} />
+      {/* The heading under it says the title: the picture is not read out a second time. */}
+      <AppImage source={coverSource(data?.image[0])} style={styles.image} />
       <View style={styles.category}>
         <AppText style={styles.categoryText}>{data?.news_category ?? ""}</AppText>
       </View>

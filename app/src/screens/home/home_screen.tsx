@@ -3,6 +3,7 @@ import { View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "../../components/app_text";
+import { HiddenHeading } from "../../components/hidden_heading";
 import { OfflineBar } from "../../components/offline_bar";
 import { ListScroll } from "../../components/list_scroll";
 import { SideDrawer } from "../../components/side_drawer";
@@ -75,10 +76,13 @@ export function HomeScreen() {
           <AppText style={styles.heading}>{"Let's Explore"}</AppText>
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
           <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
+          <HiddenHeading text="Latest" />
           <LatestCarousel state={latest} onOpened={openItem} onBookmarked={bookmark} />
           <View style={styles.strip}>
+            <HiddenHeading text="Categories" />
             <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
           </View>
+          <HiddenHeading text="In this category" />
           <CategoryItemList
             state={items}
             onOpened={openItem}

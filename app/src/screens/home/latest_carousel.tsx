@@ -144,7 +144,7 @@ const LatestCard = memo(function LatestCard({
         tabIndex={focusOrder}
         style={styles.fill}
       >
-        <AppImage source={coverSource(item.image[0])} alt={title} style={StyleSheet.absoluteFill} />
+        <AppImage source={coverSource(item.image[0])} style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
           {/* The title leads the card's text as it leads its name; the category line is drawn above it. */}
           <View style={styles.titleFirst}>
