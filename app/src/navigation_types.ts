@@ -1,5 +1,8 @@
 export type TabName = "home" | "category" | "bookmark" | "profile";
 
+/** Where a details screen stands: the list it was opened from (by its key), and its place there. */
+export type ListPlace = { list: string; at: number };
+
 /** Every screen of the stack, with the arguments it is opened with. */
 export type RootStackParamList = {
   /** `address`: the address the app was started with, opened once the splash has routed. */
@@ -14,7 +17,8 @@ export type RootStackParamList = {
   SignUp: undefined;
   ForgotPassword: undefined;
   VerificationOtp: { email: string };
-  NewsDetails: { id: number };
+  /** `list`: the list it was opened from and its place there; absent when opened by address or share. */
+  NewsDetails: { id: number; list?: ListPlace };
   EditProfile: undefined;
   AboutUs: undefined;
   ContactUs: undefined;

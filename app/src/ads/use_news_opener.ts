@@ -1,7 +1,8 @@
 import { errorText } from "../services/error_text";
 import { log } from "../services/log";
-import { open } from "../services/navigation";
+import { open, replaceOnTop } from "../services/navigation";
 import type { Preferences } from "../services/preferences";
+import type { ListPlace } from "../navigation_types";
 import { showToast } from "../services/toast";
 import { ScreenScoped, useScreenScoped } from "./screen_scoped";
 import type { InterstitialSlot } from "./use_interstitial_ad";
@@ -21,10 +22,13 @@ type Options = {
   writesCountLine: boolean;
 };
 
+/** Where an opening comes from: a place in one of the screen's lists, and the details screen it replaces. */
+export type Opening = { place?: ListPlace; replacing?: string };
+
 export type NewsOpener = {
   /** The screen's start-up step hands over its copy of the stored count. */
   setCount(count: number): void;
-  gotoNewsDetail(id: number): Promise<void>;
+  gotoNewsDetail(id: number, opening?: Opening): Promise<void>;
 };
 
 class ScreenNewsOpener extends ScreenScoped implements NewsOpener {
@@ -44,7 +48,7 @@ class ScreenNewsOpener extends ScreenScoped implements NewsOpener {
     this.markCountRead();
   };
 
-  gotoNewsDetail = async (id: number): Promise<void> => {
+  gotoNewsDetail = async (id: number, opening: Opening = {}): Promise<void> => {
     const { preferences, interstitial, writesCountLine } = this.options;
     let store: Preferences;
     try {
@@ -67,7 +71,12 @@ class ScreenNewsOpener extends ScreenScoped implements NewsOpener {
     this.count = next;
     store.set("adCount", next);
     // A screen that closed meanwhile opens nothing over whatever is now on top.
-    if (this.isOpen) open("NewsDetails", { id });
+    if (!this.isOpen) return;
+    const { place, replacing } = opening;
+    const params = place === undefined ? { id } : { id, list: place };
+    // A neighbour chosen in the details screen takes its place, so that back still leads to the list.
+    if (replacing === undefined) open("NewsDetails", params);
+    else replaceOnTop(replacing, "NewsDetails", params);
   };
 }
 

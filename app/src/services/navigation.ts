@@ -23,6 +23,19 @@ export function open<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): v
   navigationRef.dispatch(StackActions.push(screen, params[0]));
 }
 
+/**
+ * Puts the screen in place of the one on top, only while that is still the screen `key` (the reader may
+ * have gone back meanwhile); back then returns to the screen beneath both.
+ */
+export function replaceOnTop<S extends ScreenName>(
+  key: string,
+  screen: S,
+  ...params: ParamsOf<S>
+): void {
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== key) return;
+  navigationRef.dispatch(StackActions.replace(screen, params[0]));
+}
+
 /** Makes the screen the only one on the stack, so back cannot return. */
 export function openAsRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): void {
   if (!navigationRef.isReady()) return;

@@ -1,3 +1,5 @@
+import { useMemo } from "react";
+
 import { ItemRow } from "../../components/item_row";
 import { ListScroll } from "../../components/list_scroll";
 import { PageFrame } from "../../components/page_frame";
@@ -8,6 +10,8 @@ import { fallbacks } from "../../services/fallbacks";
 import { useSavedItems } from "../../services/use_offline_saving";
 import { usePagedRequest } from "../../services/use_paged_request";
 import { GuestPrompt } from "./guest_prompt";
+import { pageOfList } from "./list_pages";
+import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 
 /** The reader's bookmarks, page by page; a guest is asked to sign in or sign up instead. */
@@ -26,6 +30,21 @@ export function BookMarkList() {
   const paged = usePagedRequest(
     (page) => apiManager.bookmarkNews(stored?.token ?? fallbacks.unreadToken, page),
     isGuest ? undefined : generation,
+  );
+
+  const token = stored?.token ?? fallbacks.unreadToken;
+  const shownAnswer = paged.state.answer;
+  const openEntry = useListOpening(
+    opener,
+    useMemo(
+      () =>
+        pageOfList(
+          shownAnswer,
+          (entry) => ({ id: entry.news_id ?? fallbacks.id, title: entry.news?.title ?? "" }),
+          (page) => apiManager.bookmarkNews(token, page),
+        ),
+      [shownAnswer, apiManager, token],
+    ),
   );
 
   return (
@@ -52,7 +71,7 @@ export function BookMarkList() {
                   title={entry.news?.title}
                   date={entry.news?.date}
                   hasSpaceBeforeDate={false}
-                  onPressed={() => void opener.gotoNewsDetail(entry.news_id ?? fallbacks.id)}
+                  onPressed={() => openEntry(entry.news_id ?? fallbacks.id)}
                   isSaved={savedItems.has(entry.news_id ?? fallbacks.id)}
                 />
               ))

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 
 import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
@@ -11,6 +11,8 @@ import type { RootStackParamList } from "../../navigation_types";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { fallbacks } from "../../services/fallbacks";
 import { usePagedRequest } from "../../services/use_paged_request";
+import { newsEntry, pageOfList } from "./list_pages";
+import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 
 type Props = NativeStackScreenProps<RootStackParamList, "CategoryNews">;
@@ -31,6 +33,17 @@ export function CategoryNews({ route, navigation }: Props) {
     (page) => apiManager.categoryNews(id ?? fallbacks.id, page),
     generation,
     addressedPage,
+  );
+  const shownAnswer = paged.state.answer;
+  const openItem = useListOpening(
+    opener,
+    useMemo(
+      () =>
+        pageOfList(shownAnswer, newsEntry, (page) =>
+          apiManager.categoryNews(id ?? fallbacks.id, page),
+        ),
+      [shownAnswer, apiManager, id],
+    ),
   );
   // The page is part of the address, so that a reload shows the same page.
   const shownPage = paged.page;
@@ -57,7 +70,7 @@ export function CategoryNews({ route, navigation }: Props) {
                 key={item.id ?? `at ${index}`}
                 item={item}
                 hasSpaceBeforeDate
-                onOpened={(newsId) => void opener.gotoNewsDetail(newsId)}
+                onOpened={openItem}
                 onBookmarked={(newsId) =>
                   void markNewsAndToast(apiManager, newsId, stored ?? fallbacks.unreadToken)
                 }

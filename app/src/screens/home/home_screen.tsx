@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -17,7 +17,9 @@ import { CategoryStrip } from "./category_strip";
 import { DrawerMenu } from "./drawer_menu";
 import { HomeAppBar } from "./home_app_bar";
 import { LatestCarousel } from "./latest_carousel";
+import { newsEntry, wholeList } from "./list_pages";
 import { SearchField } from "./search_field";
+import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 import { themedStyles } from "../../theme/use_theme";
 
@@ -47,7 +49,17 @@ export function HomeScreen() {
   );
 
   // Kept the same between draws, so that the cards and rows are not drawn again for nothing.
-  const openItem = useCallback((id: number) => void opener.gotoNewsDetail(id), [opener]);
+  // The carousel and the category's items are two lists: each item's neighbours are those of its own.
+  const latestItems = latest.answer?.data?.data;
+  const categoryItems = items.answer?.data?.data;
+  const openLatest = useListOpening(
+    opener,
+    useMemo(() => wholeList(latestItems, newsEntry), [latestItems]),
+  );
+  const openListed = useListOpening(
+    opener,
+    useMemo(() => wholeList(categoryItems, newsEntry), [categoryItems]),
+  );
   const token = stored?.token ?? fallbacks.unreadToken;
   const bookmark = useCallback(
     (id: number) => void markNewsAndToast(apiManager, id, token),
@@ -77,7 +89,7 @@ export function HomeScreen() {
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
           <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
           <HiddenHeading text="Latest" />
-          <LatestCarousel state={latest} onOpened={openItem} onBookmarked={bookmark} />
+          <LatestCarousel state={latest} onOpened={openLatest} onBookmarked={bookmark} />
           <View style={styles.strip}>
             <HiddenHeading text="Categories" />
             <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
@@ -85,7 +97,7 @@ export function HomeScreen() {
           <HiddenHeading text="In this category" />
           <CategoryItemList
             state={items}
-            onOpened={openItem}
+            onOpened={openListed}
             onBookmarked={bookmark}
             onShowMore={showMore}
           />

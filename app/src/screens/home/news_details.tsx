@@ -27,6 +27,9 @@ import { DetailsBody } from "./details_body";
 import { ReadAloudBar } from "./read_aloud_bar";
 import { ResumeHint } from "./resume_hint";
 import { ReadingMenu, ReadingMenuButton } from "./reading_menu";
+import { NeighbourLinks } from "./neighbour_links";
+import { useEndReached } from "./use_end_reached";
+import { useNeighbours } from "./use_neighbours";
 import { useReadAloud } from "./use_read_aloud";
 import { useReadingPosition } from "./use_reading_position";
 import { themedStyles } from "../../theme/use_theme";
@@ -41,7 +44,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 /** One item in full, with its bookmark action, a bottom banner and one interstitial attempt at start. */
 export function NewsDetails({ route }: Props) {
   const styles = useStyles();
-  const { id } = route.params;
+  const { id, list: place } = route.params;
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
   const [token, setToken] = useState<string | undefined>(undefined);
@@ -118,6 +121,10 @@ export function NewsDetails({ route }: Props) {
     [current, bodyOffset, readStyle, keepInView],
   );
 
+  const end = useEndReached(isBodyShown);
+  const neighbours = useNeighbours(place, route.key, end.hasReachedEnd);
+  const scrollProps = reading.scrollProps;
+
   const bookmark = () => markNewsAndToast(apiManager, id, token ?? fallbacks.unreadToken);
 
   return (
@@ -128,7 +135,19 @@ export function NewsDetails({ route }: Props) {
             testID="item body"
             style={styles.body}
             contentContainerStyle={styles.content}
-            {...reading.scrollProps}
+            {...scrollProps}
+            onLayout={(event) => {
+              scrollProps.onLayout(event);
+              end.onLayout(event);
+            }}
+            onContentSizeChange={(width, height) => {
+              scrollProps.onContentSizeChange(width, height);
+              end.onContentSizeChange(width, height);
+            }}
+            onScroll={(event) => {
+              scrollProps.onScroll(event);
+              end.onScroll(event);
+            }}
           >
             <View
               ref={contentBox}
@@ -147,6 +166,7 @@ export function NewsDetails({ route }: Props) {
                   />
                 )}
               </RequestBlock>
+              {isBodyShown ? <NeighbourLinks {...neighbours} /> : null}
             </View>
           </ScrollView>
           {reading.isHintShown ? <ResumeHint onDismissed={reading.dismissHint} /> : null}

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useMemo } from "react";
 
 import { ListScroll } from "../../components/list_scroll";
 import { NewsItemRow } from "../../components/news_item_row";
@@ -9,6 +10,8 @@ import type { RootStackParamList } from "../../navigation_types";
 import { markNewsAndToast } from "../../services/bookmark_action";
 import { fallbacks } from "../../services/fallbacks";
 import { useRequest } from "../../services/use_request";
+import { newsEntry, wholeList } from "./list_pages";
+import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 
 type Props = NativeStackScreenProps<RootStackParamList, "SearchNews">;
@@ -23,6 +26,11 @@ export function SearchNews({ route }: Props) {
     read: (store) => store.get("token") ?? fallbacks.missingToken,
   });
   const results = useRequest(() => apiManager.searchNews(search), generation);
+  const found = results.answer?.data?.data;
+  const openItem = useListOpening(
+    opener,
+    useMemo(() => wholeList(found, newsEntry), [found]),
+  );
 
   return (
     <PageFrame title={search}>
@@ -35,7 +43,7 @@ export function SearchNews({ route }: Props) {
                 key={`${item.id ?? "none"}-${index}`}
                 item={item}
                 hasSpaceBeforeDate={false}
-                onOpened={(newsId) => void opener.gotoNewsDetail(newsId)}
+                onOpened={openItem}
                 onBookmarked={(newsId) =>
                   void markNewsAndToast(apiManager, newsId, stored ?? fallbacks.unreadToken)
                 }
