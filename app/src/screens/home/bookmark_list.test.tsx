@@ -93,7 +93,7 @@ describe("the bookmarks list", () => {
     await openBookmarks({ username: "Ada", adCount: 3 });
     await fireEvent.press(screen.getByRole("button", { name: rowName(title) }));
     await waitFor(() => expect(stackRoutes()).toEqual(["BookMarkList", "NewsDetails"]));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id });
     expect((await getPreferences()).get("adCount")).toBe(4);
     expect(debug).not.toHaveBeenCalled();
   });

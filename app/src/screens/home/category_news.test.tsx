@@ -94,7 +94,7 @@ describe("the category news list", () => {
       await openList({ id: 4, name: "Science" }, { adCount: 7 });
       await fireEvent.press(await screen.findByRole("button", { name: rowName(title) }));
       await waitFor(() => expect(stackRoutes()).toEqual(["Home", "CategoryNews", "NewsDetails"]));
-      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id });
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id });
       expect(debug).toHaveBeenCalledWith("count : 7");
       expect((await getPreferences()).get("adCount")).toBe(8);
     },

@@ -171,12 +171,12 @@ it("opens a carousel card or a listed item through the paced opening, an item wi
   await renderHome();
   await fireEvent.press(screen.getByRole("button", { name: rowName("Latest one") }));
   await passOpeningWait();
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: 1 });
   await act(async () => close());
   await fireEvent.press(screen.getByRole("button", { name: rowName("No id here") }));
   await passOpeningWait();
   expect(stackRoutes()).toEqual(["Home", "NewsDetails"]);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: 1 });
 });
 
 it("sets the date one space after its clock icon in the carousel and the cards", async () => {

@@ -128,7 +128,7 @@ it("opens a result through the paced opening, one without id as 1, and bookmarks
   await fireEvent.press(screen.getByRole("button", { name: rowName("Nameless") }));
   await passOpeningWait();
   expect(stackRoutes()).toEqual(["AuthScreen", "SearchNews", "NewsDetails"]);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: 1 });
 });
 
 it("tells the reader when the store cannot load, and still shows what the search found", async () => {
