@@ -110,7 +110,7 @@ test.describe("the details page", () => {
     expect(page.url()).toBe(address);
     await expect(page.getByRole("heading", { name: story.title })).toBeVisible();
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: story.title })).toBeHidden();
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     expect(consoleErrors).toEqual([]);

@@ -80,7 +80,7 @@ test.describe("the next and the previous item after the body", () => {
     await expect(previous(page, items[4])).toBeAttached();
     await expect(upNext(page, items[6])).toBeAttached();
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(row).toBeVisible();
     expect(await scrollTopAround(row)).toBe(listTop);
     expect(consoleErrors).toEqual([]);
@@ -121,7 +121,7 @@ test.describe("the next and the previous item after the body", () => {
     await expect(previous(page, last)).toBeAttached();
     await expect(upNext(page, second[1])).toBeAttached();
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: "World", exact: true })).toBeVisible();
     await expect(row).toBeVisible();
     expect(await scrollTopAround(row)).toBe(listTop);
@@ -158,7 +158,7 @@ test.describe("the next and the previous item after the body", () => {
     await shows(page, found[0]);
     await expect(upNext(page, found[1])).toBeAttached();
     await expect(page.getByRole("button", { name: /^Previous: / })).toHaveCount(0);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: search, exact: true })).toBeVisible();
 
     await page.goto(`/news/${found[1].id}`);
@@ -190,7 +190,7 @@ test.describe("the next and the previous item after the body", () => {
     await upNext(page, two).click();
     await shows(page, two);
     await expect(previous(page, one)).toBeAttached();
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Bookmarks", exact: true })).toBeVisible();
     // The list first asks with "Not found" until it has read the stored token, refused with 401.
     expect(consoleErrors.filter((error) => !error.includes("status of 401"))).toEqual([]);

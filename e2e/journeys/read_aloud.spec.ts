@@ -115,7 +115,7 @@ test.describe("reading an item aloud", () => {
     await expect(closeAd).toBeHidden();
     expect(await spoken(page)).toEqual([]);
 
-    await page.getByRole("button", { name: "Listen" }).click();
+    await page.getByRole("button", { name: "Listen", exact: true }).click();
     const marked = page.getByTestId("paragraph read aloud");
     await expect.poll(() => spoken(page)).toEqual([story.title]);
     await expect(marked).toHaveText(story.title);
@@ -129,13 +129,13 @@ test.describe("reading an item aloud", () => {
     await page.screenshot({ path: test.info().outputPath("reading_aloud.png") });
 
     // Paused and resumed: the paragraph is read again from its start.
-    await page.getByRole("button", { name: "Pause" }).click();
-    await page.getByRole("button", { name: "Resume" }).click();
+    await page.getByRole("button", { name: "Pause", exact: true }).click();
+    await page.getByRole("button", { name: "Resume", exact: true }).click();
     await expect.poll(() => spoken(page)).toHaveLength(6);
     expect((await spoken(page)).at(-1)).toBe(blocks[3]);
 
     const cancelsBefore = await page.evaluate(() => window.cancels);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.cancels)).toBeGreaterThan(cancelsBefore);
     await page.evaluate(() => window.finishUtterance());

@@ -37,11 +37,11 @@ async function openFromHome(page: Page, story: Story) {
   await expect(page.getByRole("button", { name: "Close ad" })).toBeHidden();
 }
 
-/** The font size, in CSS pixels, of the body's first paragraph. */
+/** The font size, in CSS pixels, of the body's last paragraph (the links after it left out). */
 async function bodyFontSize(page: Page): Promise<number> {
   const paragraph = page
     .getByTestId("item body")
-    .locator("div[dir], span")
+    .locator(':is(div[dir], span):not([role="button"] *)')
     .filter({
       hasText: /\w{4,}/,
     });
@@ -113,7 +113,7 @@ test.describe("reading an item", () => {
       return element.scrollTop;
     });
     expect(left).toBeGreaterThan(100);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
 
     await openFromHome(page, story);
