@@ -41,7 +41,7 @@ export class ScreenFocus {
     this.targets.set(key, target);
     if (this.pending === key || this.pending === kNext) {
       this.pending = undefined;
-      moveFocus(target);
+      moveFocus(target, key === kHeadingKey ? this.container : undefined);
     }
     return () => {
       if (this.targets.get(key) === target) this.targets.delete(key);
@@ -60,7 +60,8 @@ export class ScreenFocus {
     if (target === undefined) this.pending = key;
     else {
       this.pending = undefined;
-      moveFocus(target);
+      // A screen that puts the cursor in a field as it opens (the code boxes) keeps it there.
+      moveFocus(target, key === kHeadingKey ? this.container : undefined);
     }
   }
 
@@ -95,7 +96,7 @@ export class ScreenFocus {
     // A screen without a heading of its own starts at its first control.
     if (this.pending === kHeadingKey && Platform.OS === "web" && this.container !== null) {
       const first = this.container.querySelector<HTMLElement>(kFocusableSelector);
-      if (first !== null) moveFocus(first);
+      if (first !== null) moveFocus(first, this.container);
     }
   }
 }
