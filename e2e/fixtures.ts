@@ -199,3 +199,24 @@ export const backgroundOf = (element: Locator) =>
     }
     return getComputedStyle(document.body).backgroundColor;
   });
+
+/** How many entries the app's offline copies hold in IndexedDB, its index included. */
+export function offlineCopyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes("zarvo-offline-copies")) return 0;
+    return new Promise<number>((resolve) => {
+      const opening = indexedDB.open("zarvo-offline-copies");
+      opening.onsuccess = () => {
+        const database = opening.result;
+        if (!database.objectStoreNames.contains("copies")) return resolve(0);
+        const counting = database.transaction("copies").objectStore("copies").count();
+        counting.onsuccess = () => {
+          database.close();
+          resolve(counting.result);
+        };
+      };
+      opening.onerror = () => resolve(0);
+    });
+  });
+}

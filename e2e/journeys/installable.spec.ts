@@ -4,7 +4,7 @@ import path from "node:path";
 
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { expect, offlineCopyCount, seedPreferences, test } from "../fixtures";
 
 type ManifestIcon = { src: string; sizes: string; type: string; purpose: string };
 type Manifest = {
@@ -27,26 +27,6 @@ async function controlledByWorker(page: Page) {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
-}
-
-/** How many entries the app's offline copies hold, their index included. */
-function keptCopies(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const opening = indexedDB.open("zarvo-offline-copies");
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains("copies")) return resolve(0);
-          const counting = database.transaction("copies").objectStore("copies").count();
-          counting.onsuccess = () => {
-            database.close();
-            resolve(counting.result);
-          };
-        };
-        opening.onerror = () => resolve(0);
-      }),
-  );
 }
 
 async function checkInstallable(page: Page, request: APIRequestContext) {
@@ -125,7 +105,7 @@ test.describe("the web app", () => {
     });
     await controlledByWorker(page);
     // The copies are written in the background: the index, the home tab's three answers and the item.
-    await expect.poll(() => keptCopies(page)).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => offlineCopyCount(page)).toBeGreaterThanOrEqual(5);
 
     await page.context().setOffline(true);
     await page.reload();

@@ -2,32 +2,19 @@ import { randomUUID } from "node:crypto";
 
 import type { Page } from "@playwright/test";
 
-import { closeShownAd, expect, listed, rowName, seedPreferences, test } from "../fixtures";
+import {
+  closeShownAd,
+  expect,
+  listed,
+  offlineCopyCount,
+  rowName,
+  seedPreferences,
+  test,
+} from "../fixtures";
 
 type Story = { id: number; title: string; image: string[] };
 
 const shortTitle = (story: { title: string }) => story.title.slice(0, 60);
-
-/** How many entries the app's offline copies hold in IndexedDB, its index included. */
-function savedEntries(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((database) => database.name);
-    if (!names.includes("zarvo-offline-copies")) return 0;
-    return new Promise<number>((resolve) => {
-      const opening = indexedDB.open("zarvo-offline-copies");
-      opening.onsuccess = () => {
-        const database = opening.result;
-        if (!database.objectStoreNames.contains("copies")) return resolve(0);
-        const counting = database.transaction("copies").objectStore("copies").count();
-        counting.onsuccess = () => {
-          database.close();
-          resolve(counting.result);
-        };
-      };
-      opening.onerror = () => resolve(0);
-    });
-  });
-}
 
 /** Waits until the service worker holds the app's files and controls the page. */
 async function appKeptOffline(page: Page) {
@@ -79,7 +66,7 @@ test.describe("without a connection", () => {
     await expect(page.getByRole("heading", { name: read.title, exact: true })).toBeVisible();
     await page.getByRole("button", { name: "Back", exact: true }).click();
     // Index, latest items, categories, the category's items and the item read.
-    await expect.poll(() => savedEntries(page)).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => offlineCopyCount(page)).toBeGreaterThanOrEqual(5);
     await expect(offlineBar(page)).toHaveCount(0);
 
     await page.context().setOffline(true);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { textStyle } from "../constant";
 import { themedStyles } from "../theme/use_theme";
@@ -7,6 +7,7 @@ import type { SaveSource } from "../services/offline_saving";
 import { offlineSaving } from "../services/offline_saving";
 import { useSavingState } from "../services/use_offline_saving";
 import { AppText } from "./app_text";
+import { TextButton } from "./text_button";
 
 type Props = {
   /** What this list saves; for a category, `counts` are the sizes the reader picks from. */
@@ -78,14 +79,9 @@ export function OfflineSaveControl({ source, counts, token }: Props) {
 function Choice({ label, onPressed }: { label: string; onPressed: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPressed}
-      style={styles.choice}
-    >
-      <AppText style={styles.choiceText}>{label}</AppText>
-    </Pressable>
+    <View style={styles.choice}>
+      <TextButton label={label} size={13} onPressed={onPressed} />
+    </View>
   );
 }
 
@@ -101,6 +97,5 @@ const useStyles = themedStyles((theme) => ({
     borderBottomColor: theme.border,
   },
   text: { ...textStyle({ fontSize: 13, color: theme.text }), flexShrink: 1, marginRight: 4 },
-  choice: { minHeight: 44, justifyContent: "center", paddingHorizontal: 8 },
-  choiceText: textStyle({ fontSize: 13, color: theme.text, fontWeight: "700" }),
+  choice: { paddingHorizontal: 8 },
 }));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
-import { Platform, Pressable, Switch, View } from "react-native";
+import { Platform, Switch, View } from "react-native";
 
 import { AppText } from "../../components/app_text";
+import { TextButton } from "../../components/text_button";
 import { textStyle } from "../../constant";
 import { themedStyles, useTheme } from "../../theme/use_theme";
 import { type CopyUsage, offlineCopies } from "../../services/offline_copies";
@@ -67,14 +68,9 @@ export function OfflineReading() {
 function Action({ label, onPressed }: { label: string; onPressed: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPressed}
-      style={styles.action}
-    >
-      <AppText style={styles.actionText}>{label}</AppText>
-    </Pressable>
+    <View style={styles.action}>
+      <TextButton label={label} size={15} onPressed={onPressed} />
+    </View>
   );
 }
 
@@ -90,8 +86,7 @@ const useStyles = themedStyles((theme) => ({
   },
   figure: { ...textStyle({ fontSize: 15, color: theme.text }), marginBottom: 4 },
   actions: { flexDirection: "row", flexWrap: "wrap", marginTop: 4 },
-  action: { minHeight: 44, justifyContent: "center", marginRight: 16 },
-  actionText: textStyle({ fontSize: 15, color: theme.text, fontWeight: "700" }),
+  action: { marginRight: 16 },
   switchRow: { flexDirection: "row", alignItems: "center", minHeight: 44 },
   switchLabel: { ...textStyle({ fontSize: 15, color: theme.text }), flex: 1 },
 }));
