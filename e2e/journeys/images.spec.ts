@@ -73,7 +73,8 @@ test.describe("the details screen's app bar", () => {
       await waitForSimulatedAds(page, { ready: 1 });
       await rows(page).first().click();
       await page.getByRole("button", { name: "Close ad" }).click();
-      if (state === "failed") await expect(page.getByText("Try again")).toBeVisible();
+      if (state === "failed")
+        await expect(page.getByRole("button", { name: "Try again", exact: true })).toBeVisible();
       for (const name of ["Back", "Bookmark"]) {
         const icon = page.getByRole("button", { name, exact: true }).filter({ visible: true });
         await expect(icon).toBeVisible();
