@@ -1,6 +1,7 @@
 import { StyleSheet } from "react-native";
 
 import { AppText } from "./app_text";
+import { kVisuallyHidden } from "./visually_hidden";
 
 /** A section's heading for screen readers, where the page draws none: found by heading navigation, never seen. */
 export function HiddenHeading({ text }: { text: string }) {
@@ -12,11 +13,5 @@ export function HiddenHeading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  hidden: {
-    position: "absolute",
-    width: 1,
-    height: 1,
-    overflow: "hidden",
-    opacity: 0,
-  },
+  hidden: kVisuallyHidden,
 });

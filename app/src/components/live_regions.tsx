@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from "react-native";
 
 import { kAnnouncementPurposes, useAnnouncementTexts } from "../services/announcer";
 import { AppText } from "./app_text";
+import { kVisuallyHidden } from "./visually_hidden";
 
 /**
  * The web's polite live regions, one per purpose, in the page from the start and never drawn. Phones
@@ -22,12 +23,5 @@ export function LiveRegions() {
 }
 
 const styles = StyleSheet.create({
-  hidden: {
-    position: "absolute",
-    width: 1,
-    height: 1,
-    overflow: "hidden",
-    opacity: 0,
-    pointerEvents: "none",
-  },
+  hidden: { ...kVisuallyHidden, pointerEvents: "none" },
 });

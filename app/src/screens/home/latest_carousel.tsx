@@ -17,6 +17,7 @@ import { useTheme } from "../../theme/use_theme";
 import { useFocusTarget } from "../../services/screen_focus";
 import { useIsScreenShown } from "../../services/use_is_screen_shown";
 import type { RequestState } from "../../services/use_request";
+import { kVisuallyHidden } from "../../components/visually_hidden";
 
 type Actions = {
   onOpened: (id: number) => void;
@@ -198,14 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   controlText: textStyle({ fontSize: 14, fontWeight: "700" }),
-  // Read by screen readers, never drawn.
-  hidden: {
-    position: "absolute",
-    width: 1,
-    height: 1,
-    overflow: "hidden",
-    opacity: 0,
-  },
+  hidden: kVisuallyHidden,
   // Navy while the image loads or when it fails, so that the white text stays readable.
   card: { flex: 1, borderRadius: kCardRadius, overflow: "hidden", backgroundColor: kNavyColor },
   fill: { flex: 1 },
