@@ -2,6 +2,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const checkFile = require("eslint-plugin-check-file");
 const reactNativeA11y = require("eslint-plugin-react-native-a11y");
+const { allExtensions } = require("eslint-config-expo/flat/utils/extensions");
 
 // The app's layers, lowest first: a file may import from its own layer and the ones below, never from
 // one above. The files at the top of src/ (navigation types, palette constants, build settings) lie
@@ -43,6 +44,28 @@ const tests = "src/**/*.test.{ts,tsx}";
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "dist-android/*", "dist-maps/*", "android/*", "ios/*", ".expo/*"] },
+  {
+    // The layer rule can only place an import it resolves, so the resolver reads tsconfig.json's
+    // aliases; the platform files come first, as Metro picks them.
+    settings: {
+      "import/resolver": {
+        typescript: { project: require.resolve("./tsconfig.json"), extensions: allExtensions },
+      },
+    },
+  },
+  {
+    // A path that climbs two folders or more breaks when a file moves; the aliases say where it lands.
+    files: ["**/*.{js,ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^\\.\\.\\x2F\\.\\.\\x2F/]",
+          message: "Reach a module two folders up or more through @/ (src) or @assets/.",
+        },
+      ],
+    },
+  },
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "check-file": checkFile },

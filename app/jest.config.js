@@ -2,6 +2,11 @@
 // platform's bundler would and shared code runs under every resolution.
 const shared = {
   resolver: "<rootDir>/jest.resolver.js",
+  // The same aliases as tsconfig.json's `paths`, which Metro reads for the bundles.
+  moduleNameMapper: {
+    "^@/(.*)$": "<rootDir>/src/$1",
+    "^@assets/(.*)$": "<rootDir>/assets/$1",
+  },
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|lossless-json|@noble/hashes|idb-keyval))",
     "/node_modules/react-native-reanimated/plugin/",

@@ -37,6 +37,7 @@ const sources = [
   "babel.config.js",
   "index.ts",
   "package.json",
+  "tsconfig.json",
   "../package-lock.json",
   "../scripts/web_build.mjs",
   "../scripts/web_manifest.mjs",

@@ -43,9 +43,27 @@ const zones = [
 
 export default [
   {
-    files: ["src/**/*.ts"],
+    files: ["src/**/*.ts", "test/**/*.ts"],
     languageOptions: { parser: tsParser, sourceType: "module" },
     plugins: { import: importPlugin },
+    // The layer rule can only place an import it resolves, and only the TypeScript resolver reads
+    // package.json's `#src/` imports.
+    settings: {
+      "import/resolver": { typescript: { project: `${import.meta.dirname}/tsconfig.json` } },
+    },
+    rules: {
+      // A path that climbs two folders or more breaks when a file moves; `#src/` says where it lands.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^\\.\\.\\x2F\\.\\.\\x2F/]",
+          message: "Reach a module two folders up or more through #src/.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.ts"],
     rules: {
       "import/no-restricted-paths": ["error", { basePath: import.meta.dirname, zones }],
     },

@@ -1,4 +1,5 @@
 /** @jest-environment ./src/services/test/node_fetch_environment.js */
+// eslint-disable-next-line no-restricted-syntax -- the service lies outside the app, beyond its aliases.
 import { resetCodeIn, startService, type RunningService } from "../../../server/src/start_service";
 
 import { ApiManager } from "./api_manager";

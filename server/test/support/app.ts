@@ -4,10 +4,10 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import type { TestContext } from "node:test";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../../src/app.ts";
-import { ensureCoverImages } from "../../src/content/images.ts";
-import { loadSettings } from "../../src/settings.ts";
-import type { Settings } from "../../src/settings.ts";
+import { buildApp } from "#src/app.ts";
+import { ensureCoverImages } from "#src/content/images.ts";
+import { loadSettings } from "#src/settings.ts";
+import type { Settings } from "#src/settings.ts";
 
 export const publicUrl = "http://api.test";
 export const demoReader = { email: "reader@example.com", password: "reader123" };

@@ -1,4 +1,4 @@
-import type { Database } from "../../src/db/database.ts";
+import type { Database } from "#src/db/database.ts";
 
 /**
  * Grows a seeded catalogue to `stories` by copies of its stories, each round three days older, with

@@ -1,14 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 
-import { close } from "../../services/navigation";
-import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { close } from "@/services/navigation";
+import { forgetPreferencesForTests, getPreferences } from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { advance, press, recordStoreWrites } from "./test/kit";
 
 // The main tabs opened from here get requests that never answer.
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest
     .fn()
     .mockImplementation(() => new Proxy({}, { get: () => () => new Promise(() => {}) })),

@@ -2,17 +2,17 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { Image, Pressable, View, type ViewStyle } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { GoogleLogo } from "../../components/google_logo";
-import { Icon } from "../../components/icon";
-import { PageFrame } from "../../components/page_frame";
-import { textStyle } from "../../constant";
-import { enterAsGuest } from "../../services/account";
-import { open } from "../../services/navigation";
-import { getPreferences } from "../../services/preferences";
-import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
-import { showToast } from "../../services/toast";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { GoogleLogo } from "@/components/google_logo";
+import { Icon } from "@/components/icon";
+import { PageFrame } from "@/components/page_frame";
+import { textStyle } from "@/constant";
+import { enterAsGuest } from "@/services/account";
+import { open } from "@/services/navigation";
+import { getPreferences } from "@/services/preferences";
+import { kHeadingKey, useFocusTarget } from "@/services/screen_focus";
+import { showToast } from "@/services/toast";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 /** The welcome page: guest entry, e-mail sign-in, registration, and two social tiles that only say they are coming. */
 export function AuthScreen() {
@@ -48,7 +48,7 @@ export function AuthScreen() {
     <PageFrame actions={skipAction} isScrolling>
       <View style={styles.body}>
         <Image
-          source={require("../../../assets/images/logo_new.png")}
+          source={require("@assets/images/logo_new.png")}
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="Zarvo Tessly"

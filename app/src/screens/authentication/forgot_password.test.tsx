@@ -1,17 +1,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 
-import { ForgotPasswordModel } from "../../model/forgot_password_model";
-import { TransportError } from "../../model/errors";
-import { navigationRef, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { ForgotPasswordModel } from "@/model/forgot_password_model";
+import { TransportError } from "@/model/errors";
+import { navigationRef, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { advance, pending, press, recordStoreWrites, type } from "./test/kit";
 
 const mockReset = jest.fn<Promise<ForgotPasswordModel>, [string]>();
 // The code screen opened from here resends nothing in these tests; its requests never answer.
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(
     () =>
       new Proxy(

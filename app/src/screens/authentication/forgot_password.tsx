@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { EmailField } from "../../components/account_fields";
-import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
-import { ButtonGlobal } from "../../components/button_global";
-import { ApiManager } from "../../services/api_manager";
-import { open } from "../../services/navigation";
-import { showToast } from "../../services/toast";
-import { useAction } from "../../services/use_action";
+import { EmailField } from "@/components/account_fields";
+import { AuthPage, LoadingMark, useAuthStyles } from "@/components/auth_page";
+import { ButtonGlobal } from "@/components/button_global";
+import { ApiManager } from "@/services/api_manager";
+import { open } from "@/services/navigation";
+import { showToast } from "@/services/toast";
+import { useAction } from "@/services/use_action";
 
 /** Asks the service to mail a reset code, then opens the code screen for the address. */
 export function ForgotPassword() {

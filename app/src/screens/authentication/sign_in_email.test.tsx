@@ -1,18 +1,18 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 
-import { LoginModel } from "../../model/login_model";
-import { TransportError } from "../../model/errors";
-import { log } from "../../services/log";
-import { close, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { LoginModel } from "@/model/login_model";
+import { TransportError } from "@/model/errors";
+import { log } from "@/services/log";
+import { close, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { advance, pending, press, recordStoreWrites, tickTerms, type } from "./test/kit";
 
 const mockSignIn = jest.fn<Promise<LoginModel>, [string, string]>();
 // Other screens reached from here (the main tabs) get requests that never answer.
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(
     () =>
       new Proxy(

@@ -1,19 +1,19 @@
 import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import { EmailField, PasswordField } from "../../components/account_fields";
-import { AppText } from "../../components/app_text";
-import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
-import { ButtonGlobal } from "../../components/button_global";
-import { TermsRow } from "../../components/terms_row";
-import { storeAccount } from "../../services/account";
-import { ApiManager } from "../../services/api_manager";
-import { errorText } from "../../services/error_text";
-import { log } from "../../services/log";
-import { open } from "../../services/navigation";
-import { getPreferences } from "../../services/preferences";
-import { showToast } from "../../services/toast";
-import { useAction } from "../../services/use_action";
+import { EmailField, PasswordField } from "@/components/account_fields";
+import { AppText } from "@/components/app_text";
+import { AuthPage, LoadingMark, useAuthStyles } from "@/components/auth_page";
+import { ButtonGlobal } from "@/components/button_global";
+import { TermsRow } from "@/components/terms_row";
+import { storeAccount } from "@/services/account";
+import { ApiManager } from "@/services/api_manager";
+import { errorText } from "@/services/error_text";
+import { log } from "@/services/log";
+import { open } from "@/services/navigation";
+import { getPreferences } from "@/services/preferences";
+import { showToast } from "@/services/toast";
+import { useAction } from "@/services/use_action";
 
 type Form = { email: string; password: string; isTermsAccepted: boolean };
 

@@ -1,17 +1,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 
-import { SignUpModel } from "../../model/sign_up_model";
-import { FormatError } from "../../model/errors";
-import { close, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { SignUpModel } from "@/model/sign_up_model";
+import { FormatError } from "@/model/errors";
+import { close, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { advance, press, recordStoreWrites, tickTerms, type } from "./test/kit";
 
 const mockSignUp = jest.fn<Promise<SignUpModel>, [string, string, string, string, string]>();
 // Other screens reached from here (the main tabs) get requests that never answer.
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(
     () =>
       new Proxy(

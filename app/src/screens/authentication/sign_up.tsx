@@ -1,21 +1,21 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { EmailField, NameFields, PasswordField } from "../../components/account_fields";
-import { AppText } from "../../components/app_text";
-import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
-import { ButtonGlobal } from "../../components/button_global";
-import { DiallingCodePicker } from "../../components/dialling_code_picker";
-import { OutlinedTextField } from "../../components/outlined_text_field";
-import { TermsRow } from "../../components/terms_row";
-import { config } from "../../config";
-import { storeAccount } from "../../services/account";
-import { ApiManager } from "../../services/api_manager";
-import { kInitialDiallingCountry } from "../../services/dialling_codes";
-import { open } from "../../services/navigation";
-import { getPreferences } from "../../services/preferences";
-import { showToast } from "../../services/toast";
-import { useAction } from "../../services/use_action";
+import { EmailField, NameFields, PasswordField } from "@/components/account_fields";
+import { AppText } from "@/components/app_text";
+import { AuthPage, LoadingMark, useAuthStyles } from "@/components/auth_page";
+import { ButtonGlobal } from "@/components/button_global";
+import { DiallingCodePicker } from "@/components/dialling_code_picker";
+import { OutlinedTextField } from "@/components/outlined_text_field";
+import { TermsRow } from "@/components/terms_row";
+import { config } from "@/config";
+import { storeAccount } from "@/services/account";
+import { ApiManager } from "@/services/api_manager";
+import { kInitialDiallingCountry } from "@/services/dialling_codes";
+import { open } from "@/services/navigation";
+import { getPreferences } from "@/services/preferences";
+import { showToast } from "@/services/toast";
+import { useAction } from "@/services/use_action";
 
 type Form = {
   firstName: string;

@@ -2,12 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, screen } from "@testing-library/react-native";
 import { StyleSheet, TextInput } from "react-native";
 
-import { ForgotPasswordModel } from "../../model/forgot_password_model";
-import { TransportError } from "../../model/errors";
-import { navigationRef, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { ForgotPasswordModel } from "@/model/forgot_password_model";
+import { TransportError } from "@/model/errors";
+import { navigationRef, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { advance, pending, press, recordStoreWrites, type } from "./test/kit";
 
 const mockApi = {
@@ -15,7 +15,7 @@ const mockApi = {
   setNewPassword: jest.fn<Promise<ForgotPasswordModel>, [string, string, string]>(),
   resetPasswordWithEmail: jest.fn<Promise<ForgotPasswordModel>, [string]>(),
 };
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => mockApi),
 }));
 

@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useRef, useState, type RefObject } from "react";
 import { StyleSheet, View, type TextInputInstance } from "react-native";
 
-import { AuthPage, LoadingMark, useAuthStyles } from "../../components/auth_page";
-import { ButtonGlobal } from "../../components/button_global";
-import { CodeBox } from "../../components/code_box";
-import { CountdownButton } from "../../components/countdown_button";
-import { OutlinedTextField } from "../../components/outlined_text_field";
-import type { RootStackParamList } from "../../navigation_types";
-import { ApiManager } from "../../services/api_manager";
-import { openAsRoot } from "../../services/navigation";
-import { showToast } from "../../services/toast";
-import { attempt, useAction } from "../../services/use_action";
+import { AuthPage, LoadingMark, useAuthStyles } from "@/components/auth_page";
+import { ButtonGlobal } from "@/components/button_global";
+import { CodeBox } from "@/components/code_box";
+import { CountdownButton } from "@/components/countdown_button";
+import { OutlinedTextField } from "@/components/outlined_text_field";
+import type { RootStackParamList } from "@/navigation_types";
+import { ApiManager } from "@/services/api_manager";
+import { openAsRoot } from "@/services/navigation";
+import { showToast } from "@/services/toast";
+import { attempt, useAction } from "@/services/use_action";
 
 type Props = NativeStackScreenProps<RootStackParamList, "VerificationOtp">;
 type FocusNode = RefObject<TextInputInstance | null>;

@@ -7,21 +7,21 @@ import {
   waitFor,
 } from "@testing-library/react-native";
 
-import { BookmarkListModel } from "../../model/bookmark_list_model";
-import { log } from "../../services/log";
-import { navigationRef } from "../../services/navigation";
-import { getPreferences, type PreferenceValues } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { BookmarkListModel } from "@/model/bookmark_list_model";
+import { log } from "@/services/log";
+import { navigationRef } from "@/services/navigation";
+import { getPreferences, type PreferenceValues } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { fakeAds, fakeApi, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
-import { rowName } from "../../test/row_name";
+import { rowName } from "@/test/row_name";
 
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
 }));
-jest.mock("../../ads/use_interstitial_ad", () => ({
+jest.mock("@/ads/use_interstitial_ad", () => ({
   useInterstitialAd: () => jest.requireActual("./test/list_fakes").useFakeInterstitialAd(),
 }));
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => jest.requireActual("./test/list_fakes").useFakeBottomBannerAd(),
 }));
 

@@ -1,14 +1,14 @@
 import { useMemo } from "react";
 
-import { ItemRow } from "../../components/item_row";
-import { ListScroll } from "../../components/list_scroll";
-import { PageFrame } from "../../components/page_frame";
-import { OfflineBar } from "../../components/offline_bar";
-import { OfflineSaveControl } from "../../components/offline_save_control";
-import { PagedBlock } from "../../components/paged_block";
-import { fallbacks } from "../../services/fallbacks";
-import { useSavedItems } from "../../services/use_offline_saving";
-import { usePagedRequest } from "../../services/use_paged_request";
+import { ItemRow } from "@/components/item_row";
+import { ListScroll } from "@/components/list_scroll";
+import { PageFrame } from "@/components/page_frame";
+import { OfflineBar } from "@/components/offline_bar";
+import { OfflineSaveControl } from "@/components/offline_save_control";
+import { PagedBlock } from "@/components/paged_block";
+import { fallbacks } from "@/services/fallbacks";
+import { useSavedItems } from "@/services/use_offline_saving";
+import { usePagedRequest } from "@/services/use_paged_request";
 import { GuestPrompt } from "./guest_prompt";
 import { pageOfList } from "./list_pages";
 import { useListOpening } from "./use_list_opening";

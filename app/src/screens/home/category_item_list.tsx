@@ -1,11 +1,11 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { NewsItemRow } from "../../components/news_item_row";
-import { RequestBlock } from "../../components/request_block";
-import type { CategoryNewsModel } from "../../model/category_news";
-import { type RequestState, useDeferredOutcome } from "../../services/use_request";
+import { AppText } from "@/components/app_text";
+import { NewsItemRow } from "@/components/news_item_row";
+import { RequestBlock } from "@/components/request_block";
+import type { CategoryNewsModel } from "@/model/category_news";
+import { type RequestState, useDeferredOutcome } from "@/services/use_request";
 
 // A full first page: the category may have more than the feed shows.
 const kShowMoreFrom = 10;

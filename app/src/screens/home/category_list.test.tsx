@@ -1,17 +1,17 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react-native";
 
-import { CategoryList } from "../../model/category_list";
-import { navigationRef } from "../../services/navigation";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { CategoryList } from "@/model/category_list";
+import { navigationRef } from "@/services/navigation";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { fakeApi, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
 
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
 }));
-jest.mock("../../ads/use_interstitial_ad", () => ({
+jest.mock("@/ads/use_interstitial_ad", () => ({
   useInterstitialAd: () => jest.requireActual("./test/list_fakes").useFakeInterstitialAd(),
 }));
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => jest.requireActual("./test/list_fakes").useFakeBottomBannerAd(),
 }));
 jest.mock("./home_screen", () => ({ HomeScreen: () => null }));

@@ -2,19 +2,19 @@ import { useTheme } from "@react-navigation/native";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { AppImage } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { FocusRing, useFocusVisible } from "../../components/focus_ring";
-import { ListScroll } from "../../components/list_scroll";
-import { PageFrame } from "../../components/page_frame";
-import { OfflineBar } from "../../components/offline_bar";
-import { PagedBlock } from "../../components/paged_block";
-import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "../../constant";
-import type { Data as Category } from "../../model/category_list";
-import { ApiManager } from "../../services/api_manager";
-import { open } from "../../services/navigation";
-import { useFocusTarget } from "../../services/screen_focus";
-import { usePagedRequest } from "../../services/use_paged_request";
+import { AppImage } from "@/components/app_image";
+import { AppText } from "@/components/app_text";
+import { FocusRing, useFocusVisible } from "@/components/focus_ring";
+import { ListScroll } from "@/components/list_scroll";
+import { PageFrame } from "@/components/page_frame";
+import { OfflineBar } from "@/components/offline_bar";
+import { PagedBlock } from "@/components/paged_block";
+import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "@/constant";
+import type { Data as Category } from "@/model/category_list";
+import { ApiManager } from "@/services/api_manager";
+import { open } from "@/services/navigation";
+import { useFocusTarget } from "@/services/screen_focus";
+import { usePagedRequest } from "@/services/use_paged_request";
 
 /** The category tab: the backend's categories as a paged grid of tiles. */
 export function CategoryScreen() {

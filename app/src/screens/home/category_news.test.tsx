@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { AddBookmark } from "../../model/add_bookmark";
-import { CategoryNewsModel } from "../../model/category_news";
-import { log } from "../../services/log";
-import { navigationRef, open } from "../../services/navigation";
-import { getPreferences, type PreferenceValues } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { AddBookmark } from "@/model/add_bookmark";
+import { CategoryNewsModel } from "@/model/category_news";
+import { log } from "@/services/log";
+import { navigationRef, open } from "@/services/navigation";
+import { getPreferences, type PreferenceValues } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import {
   fakeAds,
   fakeApi,
@@ -14,15 +14,15 @@ import {
   resetFakeAds,
   storePreferences,
 } from "./test/list_fakes";
-import { rowName } from "../../test/row_name";
+import { rowName } from "@/test/row_name";
 
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
 }));
-jest.mock("../../ads/use_interstitial_ad", () => ({
+jest.mock("@/ads/use_interstitial_ad", () => ({
   useInterstitialAd: () => jest.requireActual("./test/list_fakes").useFakeInterstitialAd(),
 }));
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => jest.requireActual("./test/list_fakes").useFakeBottomBannerAd(),
 }));
 jest.mock("./home_screen", () => ({ HomeScreen: () => null }));

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useMemo } from "react";
 
-import { ListScroll } from "../../components/list_scroll";
-import { NewsItemRow } from "../../components/news_item_row";
-import { PageFrame } from "../../components/page_frame";
-import { OfflineBar } from "../../components/offline_bar";
-import { OfflineSaveControl } from "../../components/offline_save_control";
-import { PagedBlock } from "../../components/paged_block";
-import type { RootStackParamList } from "../../navigation_types";
-import { markNewsAndToast } from "../../services/bookmark_action";
-import { fallbacks } from "../../services/fallbacks";
-import { usePagedRequest } from "../../services/use_paged_request";
+import { ListScroll } from "@/components/list_scroll";
+import { NewsItemRow } from "@/components/news_item_row";
+import { PageFrame } from "@/components/page_frame";
+import { OfflineBar } from "@/components/offline_bar";
+import { OfflineSaveControl } from "@/components/offline_save_control";
+import { PagedBlock } from "@/components/paged_block";
+import type { RootStackParamList } from "@/navigation_types";
+import { markNewsAndToast } from "@/services/bookmark_action";
+import { fallbacks } from "@/services/fallbacks";
+import { usePagedRequest } from "@/services/use_paged_request";
 import { newsEntry, pageOfList } from "./list_pages";
 import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";

@@ -1,15 +1,12 @@
 import { act, cleanup } from "@testing-library/react-native";
 
-import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
-import { close, open } from "../../services/navigation";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { fakeAdsSdk } from "@/ads/test/fake_ads_sdk";
+import { close, open } from "@/services/navigation";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { fakeApi, storePreferences } from "./test/list_fakes";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
 }));
 jest.mock("./home_screen", () => ({ HomeScreen: () => null }));

@@ -10,16 +10,16 @@ import {
 } from "react-native";
 import { Gesture, GestureDetector, PointerType } from "react-native-gesture-handler";
 
-import { AppText } from "../../components/app_text";
-import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
-import { Progress } from "../../components/request_block";
-import { DrawerPanContext } from "../../components/side_drawer";
-import { spacePress } from "../../components/space_press";
-import { kWhiteColor, textStyle } from "../../constant";
-import type { CategoryList } from "../../model/category_list";
-import { errorText } from "../../services/error_text";
-import { type RequestState, useDeferredOutcome } from "../../services/use_request";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { usePressUnlessDragged } from "@/components/use_press_unless_dragged";
+import { Progress } from "@/components/request_block";
+import { DrawerPanContext } from "@/components/side_drawer";
+import { spacePress } from "@/components/space_press";
+import { kWhiteColor, textStyle } from "@/constant";
+import type { CategoryList } from "@/model/category_list";
+import { errorText } from "@/services/error_text";
+import { type RequestState, useDeferredOutcome } from "@/services/use_request";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 const kMessageBarColor = "#323232";
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from "react";
 import { View, type ViewInstance } from "react-native";
 
-import { AppImage, coverSource } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { HtmlView, type ReadingMark } from "../../components/html_view";
-import { Icon } from "../../components/icon";
-import { textStyle } from "../../constant";
-import type { Data } from "../../model/news_details_model";
-import type { ReadableDocument } from "../../services/readable_text";
-import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
-import type { ReaderTypography } from "../../services/reader_typography";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppImage, coverSource } from "@/components/app_image";
+import { AppText } from "@/components/app_text";
+import { HtmlView, type ReadingMark } from "@/components/html_view";
+import { Icon } from "@/components/icon";
+import { textStyle } from "@/constant";
+import type { Data } from "@/model/news_details_model";
+import type { ReadableDocument } from "@/services/readable_text";
+import { kHeadingKey, useFocusTarget } from "@/services/screen_focus";
+import type { ReaderTypography } from "@/services/reader_typography";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 type Props = {
   data: Data | undefined;

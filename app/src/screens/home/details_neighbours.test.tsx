@@ -2,21 +2,18 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 
-import { fakeAdsSdk, type FakeInterstitial } from "../../ads/test/fake_ads_sdk";
-import { CategoryNewsModel } from "../../model/category_news";
-import { parseJson } from "../../model/json";
-import { NewsDetailsModel } from "../../model/news_details_model";
-import { ApiManager } from "../../services/api_manager";
-import { close, open } from "../../services/navigation";
-import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
-import { rowName } from "../../test/row_name";
+import { fakeAdsSdk, type FakeInterstitial } from "@/ads/test/fake_ads_sdk";
+import { CategoryNewsModel } from "@/model/category_news";
+import { parseJson } from "@/model/json";
+import { NewsDetailsModel } from "@/model/news_details_model";
+import { ApiManager } from "@/services/api_manager";
+import { close, open } from "@/services/navigation";
+import { forgetPreferencesForTests, getPreferences } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
+import { rowName } from "@/test/row_name";
 import { searchAnswer, storyJson } from "./test/feed_fakes";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 jest.mock("../authentication/auth_screen", () => ({ AuthScreen: () => null }));
 
 const titleOf = (id: number) => `Story ${id}`;

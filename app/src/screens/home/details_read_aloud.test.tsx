@@ -1,22 +1,19 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
-import { NewsDetailsModel } from "../../model/news_details_model";
-import { close, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import { forgetReaderSettingsForTests } from "../../services/reader_settings";
-import { renderApp } from "../../test/render_app";
+import { fakeAdsSdk } from "@/ads/test/fake_ads_sdk";
+import { NewsDetailsModel } from "@/model/news_details_model";
+import { close, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import { forgetReaderSettingsForTests } from "@/services/reader_settings";
+import { renderApp } from "@/test/render_app";
 import { kNoVoiceMessage, kSpeechFailedMessage } from "./use_read_aloud";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 jest.mock("../authentication/auth_screen", () => ({ AuthScreen: () => null }));
 
 const mockDetailNews = jest.fn<Promise<NewsDetailsModel>, [number]>();
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => ({ detailNews: mockDetailNews })),
 }));
 

@@ -2,22 +2,19 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { NewsDetailsModel } from "../../model/news_details_model";
-import { close, open } from "../../services/navigation";
-import * as preferencesModule from "../../services/preferences";
-import { forgetReaderSettingsForTests } from "../../services/reader_settings";
-import { tokenStorage } from "../../services/token_storage";
-import { recordStoreWrites } from "../../test/store_writes";
-import { renderApp } from "../../test/render_app";
+import { NewsDetailsModel } from "@/model/news_details_model";
+import { close, open } from "@/services/navigation";
+import * as preferencesModule from "@/services/preferences";
+import { forgetReaderSettingsForTests } from "@/services/reader_settings";
+import { tokenStorage } from "@/services/token_storage";
+import { recordStoreWrites } from "@/test/store_writes";
+import { renderApp } from "@/test/render_app";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 jest.mock("../authentication/auth_screen", () => ({ AuthScreen: () => null }));
 
 const mockDetailNews = jest.fn<Promise<NewsDetailsModel>, [number]>();
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => ({ detailNews: mockDetailNews })),
 }));
 

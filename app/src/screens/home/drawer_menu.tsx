@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { usePrivacyOptions } from "../../ads/use_privacy_options";
-import { AppText } from "../../components/app_text";
-import { textStyle } from "../../constant";
-import { signOutFromDrawer } from "../../services/account";
-import { fallbacks } from "../../services/fallbacks";
-import { open, openAsRoot } from "../../services/navigation";
-import type { Preferences } from "../../services/preferences";
-import { useFocusTarget } from "../../services/screen_focus";
+import { usePrivacyOptions } from "@/ads/use_privacy_options";
+import { AppText } from "@/components/app_text";
+import { textStyle } from "@/constant";
+import { signOutFromDrawer } from "@/services/account";
+import { fallbacks } from "@/services/fallbacks";
+import { open, openAsRoot } from "@/services/navigation";
+import type { Preferences } from "@/services/preferences";
+import { useFocusTarget } from "@/services/screen_focus";
 
 /** Signs the reader out on this phone only: the backend is not told, the token is forgotten. */
 export async function logout(preferences: Promise<Preferences>): Promise<void> {
@@ -41,7 +41,7 @@ export function DrawerMenu({ name, preferences }: Props) {
     <SafeAreaView edges={["top", "bottom"]} style={styles.panel} testID="drawer-menu">
       <ScrollView contentContainerStyle={styles.list}>
         <Image
-          source={require("../../../assets/images/logo_new.png")}
+          source={require("@assets/images/logo_new.png")}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -1,9 +1,9 @@
 import {} from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { textStyle } from "../../constant";
-import { openAsRoot } from "../../services/navigation";
-import { themedStyles } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { textStyle } from "@/constant";
+import { openAsRoot } from "@/services/navigation";
+import { themedStyles } from "@/theme/use_theme";
 
 // The paragraph is set at size 30 and drawn at half scale; it still follows the system's text size.
 const kFontSize = 30 * 0.5;

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { renderApp } from "../../test/render_app";
+import { renderApp } from "@/test/render_app";
 
 const mockEvents: string[] = [];
 

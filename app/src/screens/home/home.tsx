@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { memo, useDeferredValue, useState, type ComponentType } from "react";
 import { View } from "react-native";
 
-import { BottomTabBar, type TabItem } from "../../components/bottom_tab_bar";
-import { OverlayScope } from "../../components/overlay_scope";
-import type { RootStackParamList } from "../../navigation_types";
-import { kTabNames } from "../../services/addresses";
-import { kHeadingKey, useScreenFocus } from "../../services/screen_focus";
+import { BottomTabBar, type TabItem } from "@/components/bottom_tab_bar";
+import { OverlayScope } from "@/components/overlay_scope";
+import type { RootStackParamList } from "@/navigation_types";
+import { kTabNames } from "@/services/addresses";
+import { kHeadingKey, useScreenFocus } from "@/services/screen_focus";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
 import { CategoryScreen } from "./category_list";
 import { HomeScreen } from "./home_screen";
-import { themedStyles } from "../../theme/use_theme";
+import { themedStyles } from "@/theme/use_theme";
 
 type Tab = TabItem & { screen: ComponentType };
 

@@ -1,10 +1,10 @@
 import { Image, Pressable, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { useOpenDrawer } from "../../components/side_drawer";
-import { kFontScaleLimit, textStyle } from "../../constant";
-import { kHeadingKey, useFocusTarget } from "../../services/screen_focus";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { useOpenDrawer } from "@/components/side_drawer";
+import { kFontScaleLimit, textStyle } from "@/constant";
+import { kHeadingKey, useFocusTarget } from "@/services/screen_focus";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 type Props = {
   /** Undefined until the stored name has been read. */
@@ -20,7 +20,7 @@ export function HomeAppBar({ name }: Props) {
   return (
     <View style={styles.bar}>
       <Image
-        source={require("../../../assets/images/person.png")}
+        source={require("@assets/images/person.png")}
         style={styles.person}
         accessible={false}
         // Navy glyphs like the text around them, so they invert with it.
@@ -42,7 +42,7 @@ export function HomeAppBar({ name }: Props) {
         hitSlop={8}
       >
         <Image
-          source={require("../../../assets/images/drawer.png")}
+          source={require("@assets/images/drawer.png")}
           style={[styles.drawer, glyphTint === undefined ? null : { tintColor: glyphTint }]}
           accessibilityIgnoresInvertColors={false}
         />

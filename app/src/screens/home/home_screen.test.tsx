@@ -4,16 +4,16 @@ import * as SecureStore from "expo-secure-store";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
-import type { CategoryList } from "../../model/category_list";
-import type { CategoryNewsModel } from "../../model/category_news";
-import { kDrawerDurationMs } from "../../components/side_drawer";
-import { AddBookmark } from "../../model/add_bookmark";
-import { kInterstitialWaitMs } from "../../ads/use_news_opener";
-import { ApiManager } from "../../services/api_manager";
-import { TransportError } from "../../model/errors";
-import { close, navigationRef } from "../../services/navigation";
-import { forgetPreferencesForTests, getPreferences, Preferences } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import type { CategoryList } from "@/model/category_list";
+import type { CategoryNewsModel } from "@/model/category_news";
+import { kDrawerDurationMs } from "@/components/side_drawer";
+import { AddBookmark } from "@/model/add_bookmark";
+import { kInterstitialWaitMs } from "@/ads/use_news_opener";
+import { ApiManager } from "@/services/api_manager";
+import { TransportError } from "@/model/errors";
+import { close, navigationRef } from "@/services/navigation";
+import { forgetPreferencesForTests, getPreferences, Preferences } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import {
   categoriesAnswer,
   categoryNewsAnswer,
@@ -21,13 +21,10 @@ import {
   hold,
   latestAnswer,
 } from "./test/feed_fakes";
-import { rowName } from "../../test/row_name";
-import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
+import { rowName } from "@/test/row_name";
+import { fakeAdsSdk } from "@/ads/test/fake_ads_sdk";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 
 const stories = (count: number, from = 100) =>
   Array.from({ length: count }, (_, index) => ({

@@ -2,16 +2,16 @@ import { useCallback, useMemo, useState } from "react";
 import { View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { AppText } from "../../components/app_text";
-import { HiddenHeading } from "../../components/hidden_heading";
-import { OfflineBar } from "../../components/offline_bar";
-import { ListScroll } from "../../components/list_scroll";
-import { SideDrawer } from "../../components/side_drawer";
-import { textStyle } from "../../constant";
-import { fallbacks } from "../../services/fallbacks";
-import { markNewsAndToast } from "../../services/bookmark_action";
-import { open } from "../../services/navigation";
-import { useRequest } from "../../services/use_request";
+import { AppText } from "@/components/app_text";
+import { HiddenHeading } from "@/components/hidden_heading";
+import { OfflineBar } from "@/components/offline_bar";
+import { ListScroll } from "@/components/list_scroll";
+import { SideDrawer } from "@/components/side_drawer";
+import { textStyle } from "@/constant";
+import { fallbacks } from "@/services/fallbacks";
+import { markNewsAndToast } from "@/services/bookmark_action";
+import { open } from "@/services/navigation";
+import { useRequest } from "@/services/use_request";
 import { CategoryItemList } from "./category_item_list";
 import { CategoryStrip } from "./category_strip";
 import { DrawerMenu } from "./drawer_menu";
@@ -21,7 +21,7 @@ import { newsEntry, wholeList } from "./list_pages";
 import { SearchField } from "./search_field";
 import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
-import { themedStyles } from "../../theme/use_theme";
+import { themedStyles } from "@/theme/use_theme";
 
 /** The home feed: greeting, search, the latest carousel, the category strip and its items, in the drawer. */
 export function HomeScreen() {

@@ -1,13 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 
-import type { CategoryList } from "../../model/category_list";
-import type { CategoryNewsModel } from "../../model/category_news";
-import type { LatestNews } from "../../model/latest_news";
-import { ApiManager } from "../../services/api_manager";
-import { forgetPreferencesForTests, Preferences } from "../../services/preferences";
-import { renderApp } from "../../test/render_app";
-import { rowName } from "../../test/row_name";
+import type { CategoryList } from "@/model/category_list";
+import type { CategoryNewsModel } from "@/model/category_news";
+import type { LatestNews } from "@/model/latest_news";
+import { ApiManager } from "@/services/api_manager";
+import { forgetPreferencesForTests, Preferences } from "@/services/preferences";
+import { renderApp } from "@/test/render_app";
+import { rowName } from "@/test/row_name";
 import { categoriesAnswer, categoryNewsAnswer, hold, latestAnswer } from "./test/feed_fakes";
 
 const api = {

@@ -1,23 +1,23 @@
 import { memo, useCallback, useContext, useState } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { AppImage, coverSource } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { EnlargingCarousel } from "../../components/enlarging_carousel";
-import { FocusRing, useFocusVisible } from "../../components/focus_ring";
-import { Icon } from "../../components/icon";
-import { itemLabel, kOpenItemHint, shortTitle } from "../../components/item_row";
-import { usePressUnlessDragged } from "../../components/use_press_unless_dragged";
-import { RequestBlock } from "../../components/request_block";
-import { DrawerPanContext } from "../../components/side_drawer";
-import { kNavyColor, kWhiteColor, textStyle } from "../../constant";
-import type { Data as LatestItem, LatestNews } from "../../model/latest_news";
-import { fallbacks } from "../../services/fallbacks";
-import { useTheme } from "../../theme/use_theme";
-import { useFocusTarget } from "../../services/screen_focus";
-import { useIsScreenShown } from "../../services/use_is_screen_shown";
-import type { RequestState } from "../../services/use_request";
-import { kVisuallyHidden } from "../../components/visually_hidden";
+import { AppImage, coverSource } from "@/components/app_image";
+import { AppText } from "@/components/app_text";
+import { EnlargingCarousel } from "@/components/enlarging_carousel";
+import { FocusRing, useFocusVisible } from "@/components/focus_ring";
+import { Icon } from "@/components/icon";
+import { itemLabel, kOpenItemHint, shortTitle } from "@/components/item_row";
+import { usePressUnlessDragged } from "@/components/use_press_unless_dragged";
+import { RequestBlock } from "@/components/request_block";
+import { DrawerPanContext } from "@/components/side_drawer";
+import { kNavyColor, kWhiteColor, textStyle } from "@/constant";
+import type { Data as LatestItem, LatestNews } from "@/model/latest_news";
+import { fallbacks } from "@/services/fallbacks";
+import { useTheme } from "@/theme/use_theme";
+import { useFocusTarget } from "@/services/screen_focus";
+import { useIsScreenShown } from "@/services/use_is_screen_shown";
+import type { RequestState } from "@/services/use_request";
+import { kVisuallyHidden } from "@/components/visually_hidden";
 
 type Actions = {
   onOpened: (id: number) => void;

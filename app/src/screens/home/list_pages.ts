@@ -1,6 +1,6 @@
-import type { ListEntry, ListPage } from "../../services/reading_lists";
-import { fallbacks } from "../../services/fallbacks";
-import type { PagedAnswer } from "../../services/use_paged_request";
+import type { ListEntry, ListPage } from "@/services/reading_lists";
+import { fallbacks } from "@/services/fallbacks";
+import type { PagedAnswer } from "@/services/use_paged_request";
 
 /** A listed item as a neighbour: an item without an id opens item 1, as its row does. */
 export const newsEntry = (item: { id?: number; title?: string }): ListEntry => ({

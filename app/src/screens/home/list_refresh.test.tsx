@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { RefreshControl, type RefreshControlProps, ScrollView } from "react-native";
 
-import { BookmarkListModel } from "../../model/bookmark_list_model";
-import { CategoryList } from "../../model/category_list";
-import { CategoryNewsModel } from "../../model/category_news";
-import { open } from "../../services/navigation";
-import { hold } from "../../test/pending";
-import { renderApp } from "../../test/render_app";
+import { BookmarkListModel } from "@/model/bookmark_list_model";
+import { CategoryList } from "@/model/category_list";
+import { CategoryNewsModel } from "@/model/category_news";
+import { open } from "@/services/navigation";
+import { hold } from "@/test/pending";
+import { renderApp } from "@/test/render_app";
 import { latestAnswer, searchAnswer } from "./test/feed_fakes";
 import { fakeAds, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
 
@@ -18,13 +18,13 @@ const mockApi = {
   bookmarkNews: jest.fn(),
   detailNews: jest.fn(() => new Promise(() => {})),
 };
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => mockApi),
 }));
-jest.mock("../../ads/use_interstitial_ad", () => ({
+jest.mock("@/ads/use_interstitial_ad", () => ({
   useInterstitialAd: () => jest.requireActual("./test/list_fakes").useFakeInterstitialAd(),
 }));
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => jest.requireActual("./test/list_fakes").useFakeBottomBannerAd(),
 }));
 

@@ -1,9 +1,9 @@
 import { Pressable, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { Icon, type IconName } from "../../components/icon";
-import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { Icon, type IconName } from "@/components/icon";
+import { textStyle } from "@/constant";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 import type { Neighbour } from "./use_neighbours";
 
 /** After the body: the next and the previous item of the list the item was opened from. */

@@ -2,24 +2,21 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 
-import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
-import { kPlatformTestInterstitial } from "../../ads/test/platform_test_units";
-import { AddBookmark } from "../../model/add_bookmark";
-import { NewsDetailsModel } from "../../model/news_details_model";
-import { TransportError } from "../../model/errors";
-import { open } from "../../services/navigation";
-import * as preferencesModule from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import { fakeAdsSdk } from "@/ads/test/fake_ads_sdk";
+import { kPlatformTestInterstitial } from "@/ads/test/platform_test_units";
+import { AddBookmark } from "@/model/add_bookmark";
+import { NewsDetailsModel } from "@/model/news_details_model";
+import { TransportError } from "@/model/errors";
+import { open } from "@/services/navigation";
+import * as preferencesModule from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 jest.mock("../authentication/auth_screen", () => ({ AuthScreen: () => null }));
 
 const mockDetailNews = jest.fn<Promise<NewsDetailsModel>, [number]>();
 const mockMarkNews = jest.fn<Promise<AddBookmark>, [string, string]>();
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest
     .fn()
     .mockImplementation(() => ({ detailNews: mockDetailNews, markNews: mockMarkNews })),

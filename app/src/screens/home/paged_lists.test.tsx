@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 
-import { BookmarkListModel } from "../../model/bookmark_list_model";
-import { CategoryList } from "../../model/category_list";
-import { CategoryNewsModel } from "../../model/category_news";
-import { TransportError } from "../../model/errors";
-import { open } from "../../services/navigation";
-import { renderApp } from "../../test/render_app";
+import { BookmarkListModel } from "@/model/bookmark_list_model";
+import { CategoryList } from "@/model/category_list";
+import { CategoryNewsModel } from "@/model/category_news";
+import { TransportError } from "@/model/errors";
+import { open } from "@/services/navigation";
+import { renderApp } from "@/test/render_app";
 import {
   fakeApi,
   type Held,
@@ -15,13 +15,13 @@ import {
   storePreferences,
 } from "./test/list_fakes";
 
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => jest.requireActual("./test/list_fakes").fakeApi),
 }));
-jest.mock("../../ads/use_interstitial_ad", () => ({
+jest.mock("@/ads/use_interstitial_ad", () => ({
   useInterstitialAd: () => jest.requireActual("./test/list_fakes").useFakeInterstitialAd(),
 }));
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => jest.requireActual("./test/list_fakes").useFakeBottomBannerAd(),
 }));
 jest.mock("./home_screen", () => ({ HomeScreen: () => null }));

@@ -1,9 +1,9 @@
 import { Pressable, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { Icon } from "../../components/icon";
-import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { Icon } from "@/components/icon";
+import { textStyle } from "@/constant";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 import { kSpeechRates, type ReadAloudStatus } from "./use_read_aloud";
 
 type Props = {

@@ -6,19 +6,15 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { ChoiceGroup } from "../../components/choice_group";
-import { Icon } from "../../components/icon";
-import { AppText } from "../../components/app_text";
-import { kWhiteColor, textStyle } from "../../constant";
-import {
-  kLineSpacings,
-  kSideMargins,
-  type ReaderTypography,
-} from "../../services/reader_typography";
-import { kTextSizes } from "../../services/text_size";
-import { kTypefaces } from "../../services/reader_choices";
-import { themedStyles } from "../../theme/use_theme";
-import { ThemeChoices } from "../../components/theme_choices";
+import { ChoiceGroup } from "@/components/choice_group";
+import { Icon } from "@/components/icon";
+import { AppText } from "@/components/app_text";
+import { kWhiteColor, textStyle } from "@/constant";
+import { kLineSpacings, kSideMargins, type ReaderTypography } from "@/services/reader_typography";
+import { kTextSizes } from "@/services/text_size";
+import { kTypefaces } from "@/services/reader_choices";
+import { themedStyles } from "@/theme/use_theme";
+import { ThemeChoices } from "@/components/theme_choices";
 
 /** The app bar's control that opens and closes the reading settings. */
 export function ReadingMenuButton({

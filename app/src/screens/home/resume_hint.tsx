@@ -1,10 +1,10 @@
 import { Pressable, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { useAnnouncedOnAppearing } from "../../services/announcer";
-import { Icon } from "../../components/icon";
-import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { AppText } from "@/components/app_text";
+import { useAnnouncedOnAppearing } from "@/services/announcer";
+import { Icon } from "@/components/icon";
+import { textStyle } from "@/constant";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 const kResumedText = "Resumed where you left off";
 

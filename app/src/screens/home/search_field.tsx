@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { TextInput, View } from "react-native";
 
-import { fieldFocusRing } from "../../components/focus_ring";
-import { Icon } from "../../components/icon";
-import { kFontScaleLimit, outlineInputBorder, textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { fieldFocusRing } from "@/components/focus_ring";
+import { Icon } from "@/components/icon";
+import { kFontScaleLimit, outlineInputBorder, textStyle } from "@/constant";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
 const border = outlineInputBorder();
 

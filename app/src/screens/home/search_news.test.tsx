@@ -4,16 +4,16 @@ import * as SecureStore from "expo-secure-store";
 import { createElement, useState } from "react";
 import { Text } from "react-native";
 
-import type { BottomBannerAd } from "../../ads/use_bottom_banner_ad";
-import { AddBookmark } from "../../model/add_bookmark";
-import type { SearchNewsModel } from "../../model/search_news_model";
-import { kInterstitialWaitMs } from "../../ads/use_news_opener";
-import { ApiManager } from "../../services/api_manager";
-import { navigationRef, open } from "../../services/navigation";
-import { forgetPreferencesForTests } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+import type { BottomBannerAd } from "@/ads/use_bottom_banner_ad";
+import { AddBookmark } from "@/model/add_bookmark";
+import type { SearchNewsModel } from "@/model/search_news_model";
+import { kInterstitialWaitMs } from "@/ads/use_news_opener";
+import { ApiManager } from "@/services/api_manager";
+import { navigationRef, open } from "@/services/navigation";
+import { forgetPreferencesForTests } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 import { type Held, hold, searchAnswer } from "./test/feed_fakes";
-import { rowName } from "../../test/row_name";
+import { rowName } from "@/test/row_name";
 
 // The screen's banner, loaded when the test says so.
 const mockBanner = { load: () => undefined as void, created: 0 };
@@ -30,7 +30,7 @@ const mockBannerModule = {
     };
   },
 };
-jest.mock("../../ads/use_bottom_banner_ad", () => ({
+jest.mock("@/ads/use_bottom_banner_ad", () => ({
   useBottomBannerAd: () => mockBannerModule.useBottomBannerAd(),
 }));
 

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
-import { ListScroll } from "../../components/list_scroll";
-import { NewsItemRow } from "../../components/news_item_row";
-import { PageFrame } from "../../components/page_frame";
-import { OfflineBar } from "../../components/offline_bar";
-import { RequestBlock } from "../../components/request_block";
-import type { RootStackParamList } from "../../navigation_types";
-import { markNewsAndToast } from "../../services/bookmark_action";
-import { fallbacks } from "../../services/fallbacks";
-import { useRequest } from "../../services/use_request";
+import { ListScroll } from "@/components/list_scroll";
+import { NewsItemRow } from "@/components/news_item_row";
+import { PageFrame } from "@/components/page_frame";
+import { OfflineBar } from "@/components/offline_bar";
+import { RequestBlock } from "@/components/request_block";
+import type { RootStackParamList } from "@/navigation_types";
+import { markNewsAndToast } from "@/services/bookmark_action";
+import { fallbacks } from "@/services/fallbacks";
+import { useRequest } from "@/services/use_request";
 import { newsEntry, wholeList } from "./list_pages";
 import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";

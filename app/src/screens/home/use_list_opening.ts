@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import type { NewsOpener } from "../../ads/use_news_opener";
-import { dropList, keepList, type ListPage, newListKey } from "../../services/reading_lists";
+import type { NewsOpener } from "@/ads/use_news_opener";
+import { dropList, keepList, type ListPage, newListKey } from "@/services/reading_lists";
 
 /**
  * Opens an item of one of the screen's lists, and keeps that list, as it is at the tap, for the details

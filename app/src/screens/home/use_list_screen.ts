@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useEffectEvent, useState } from "react";
 
-import { useBottomBannerAd } from "../../ads/use_bottom_banner_ad";
-import { useInterstitialAd } from "../../ads/use_interstitial_ad";
-import { type NewsOpener, useNewsOpener } from "../../ads/use_news_opener";
-import { ApiManager } from "../../services/api_manager";
-import { errorText } from "../../services/error_text";
-import { fallbacks } from "../../services/fallbacks";
-import { getPreferences, type Preferences } from "../../services/preferences";
-import { showToast } from "../../services/toast";
+import { useBottomBannerAd } from "@/ads/use_bottom_banner_ad";
+import { useInterstitialAd } from "@/ads/use_interstitial_ad";
+import { type NewsOpener, useNewsOpener } from "@/ads/use_news_opener";
+import { ApiManager } from "@/services/api_manager";
+import { errorText } from "@/services/error_text";
+import { fallbacks } from "@/services/fallbacks";
+import { getPreferences, type Preferences } from "@/services/preferences";
+import { showToast } from "@/services/toast";
 
 type Options<Read> = {
   hasBanner: boolean;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
-import type { ListPlace } from "../../navigation_types";
-import { type ListEntry, listOf } from "../../services/reading_lists";
+import type { ListPlace } from "@/navigation_types";
+import { type ListEntry, listOf } from "@/services/reading_lists";
 
 export type Neighbour = ListEntry & { open: () => void };
 

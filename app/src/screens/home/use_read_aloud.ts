@@ -1,9 +1,9 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useState } from "react";
 
-import { useReaderSetting } from "../../services/reader_settings";
-import { speechEngine } from "../../services/speech_engine";
-import { showToast } from "../../services/toast";
+import { useReaderSetting } from "@/services/reader_settings";
+import { speechEngine } from "@/services/speech_engine";
+import { showToast } from "@/services/toast";
 
 /** The read-aloud speeds, as multiples of the voice's normal rate. */
 export const kSpeechRates = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;

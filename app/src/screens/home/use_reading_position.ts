@@ -6,8 +6,8 @@ import type {
   ScrollViewInstance,
 } from "react-native";
 
-import { getReaderSettings } from "../../services/reader_settings";
-import { parsePositions, serializePositions, withPosition } from "../../services/reading_positions";
+import { getReaderSettings } from "@/services/reader_settings";
+import { parsePositions, serializePositions, withPosition } from "@/services/reading_positions";
 
 // A pause this long in scrolling saves the position, so a closed app still reopens there.
 const kSaveAfterMs = 500;

@@ -1,5 +1,5 @@
-import { HtmlView } from "../../components/html_view";
-import { config } from "../../config";
+import { HtmlView } from "@/components/html_view";
+import { config } from "@/config";
 import { DocumentPage } from "./document_page";
 
 export function AboutUs() {

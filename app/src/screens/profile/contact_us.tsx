@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { config } from "../../config";
+import { AppText } from "@/components/app_text";
+import { config } from "@/config";
 import { DocumentPage } from "./document_page";
 
 const kLetterSpacing = 1.05;

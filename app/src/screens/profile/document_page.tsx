@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Platform, ScrollView } from "react-native";
 
-import { PageFrame } from "../../components/page_frame";
-import { themedStyles } from "../../theme/use_theme";
+import { PageFrame } from "@/components/page_frame";
+import { themedStyles } from "@/theme/use_theme";
 
 /** A fixed information page: the title in the app bar over a scrolling, inset body. */
 export function DocumentPage({ title, children }: { title: string; children: ReactNode }) {

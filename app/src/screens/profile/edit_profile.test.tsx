@@ -2,23 +2,23 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 
-import { config } from "../../config";
-import { EditProfileModel } from "../../model/edit_profile_model";
-import { TransportError } from "../../model/errors";
-import * as preferencesModule from "../../services/preferences";
+import { config } from "@/config";
+import { EditProfileModel } from "@/model/edit_profile_model";
+import { TransportError } from "@/model/errors";
+import * as preferencesModule from "@/services/preferences";
 import {
   forgetPreferencesForTests,
   getPreferences,
   type PreferenceValues,
-} from "../../services/preferences";
-import * as toast from "../../services/toast";
-import { renderApp } from "../../test/render_app";
+} from "@/services/preferences";
+import * as toast from "@/services/toast";
+import { renderApp } from "@/test/render_app";
 
 const mockEditProfile = jest.fn<
   Promise<EditProfileModel>,
   [string, string, string, string, string]
 >();
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => ({ editProfile: mockEditProfile })),
 }));
 

@@ -1,20 +1,20 @@
 import { useEffect, useState } from "react";
 import { ScrollView, View } from "react-native";
 
-import { EmailField, NameFields } from "../../components/account_fields";
-import { AppImage } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { ButtonGlobal } from "../../components/button_global";
-import { OutlinedTextField } from "../../components/outlined_text_field";
-import { PageFrame } from "../../components/page_frame";
-import { config } from "../../config";
-import { textStyle } from "../../constant";
-import { ApiManager } from "../../services/api_manager";
-import { fallbacks } from "../../services/fallbacks";
-import { getPreferences, type Preferences } from "../../services/preferences";
-import { showToast } from "../../services/toast";
-import { attempt } from "../../services/use_action";
-import { themedStyles } from "../../theme/use_theme";
+import { EmailField, NameFields } from "@/components/account_fields";
+import { AppImage } from "@/components/app_image";
+import { AppText } from "@/components/app_text";
+import { ButtonGlobal } from "@/components/button_global";
+import { OutlinedTextField } from "@/components/outlined_text_field";
+import { PageFrame } from "@/components/page_frame";
+import { config } from "@/config";
+import { textStyle } from "@/constant";
+import { ApiManager } from "@/services/api_manager";
+import { fallbacks } from "@/services/fallbacks";
+import { getPreferences, type Preferences } from "@/services/preferences";
+import { showToast } from "@/services/toast";
+import { attempt } from "@/services/use_action";
+import { themedStyles } from "@/theme/use_theme";
 
 type StoredProfile = {
   token: string;
@@ -85,7 +85,7 @@ export function EditProfile() {
     <PageFrame title="Edit Profile">
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.gap} />
-        <AppImage source={require("../../../assets/images/banner.png")} style={styles.picture} />
+        <AppImage source={require("@assets/images/banner.png")} style={styles.picture} />
         <AppText style={styles.header}>
           {stored === undefined ? "" : `${stored.firstName} ${stored.lastName}`}
         </AppText>

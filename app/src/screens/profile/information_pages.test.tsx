@@ -1,7 +1,7 @@
 import { cleanup, screen } from "@testing-library/react-native";
 
-import { config } from "../../config";
-import { renderApp } from "../../test/render_app";
+import { config } from "@/config";
+import { renderApp } from "@/test/render_app";
 
 afterEach(async () => {
   await cleanup();
@@ -42,7 +42,7 @@ describe("the document settings", () => {
   function loadConfig(): typeof config {
     let loaded: typeof config | undefined;
     jest.isolateModules(() => {
-      loaded = (jest.requireActual("../../config") as { config: typeof config }).config;
+      loaded = (jest.requireActual("@/config") as { config: typeof config }).config;
     });
     return loaded!;
   }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
 import { Platform, Switch, View } from "react-native";
 
-import { AppText } from "../../components/app_text";
-import { TextButton } from "../../components/text_button";
-import { textStyle } from "../../constant";
-import { themedStyles, useTheme } from "../../theme/use_theme";
-import { type CopyUsage, offlineCopies } from "../../services/offline_copies";
-import { useReaderSetting } from "../../services/reader_settings";
+import { AppText } from "@/components/app_text";
+import { TextButton } from "@/components/text_button";
+import { textStyle } from "@/constant";
+import { themedStyles, useTheme } from "@/theme/use_theme";
+import { type CopyUsage, offlineCopies } from "@/services/offline_copies";
+import { useReaderSetting } from "@/services/reader_settings";
 
 /** Megabytes with two decimals below ten, so that a few saved items do not all read "0.0 MB". */
 export function megabytes(bytes: number): string {

@@ -3,21 +3,18 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import { Linking } from "react-native";
 
-import { fakeAdsSdk } from "../../ads/test/fake_ads_sdk";
-import { config } from "../../config";
+import { fakeAdsSdk } from "@/ads/test/fake_ads_sdk";
+import { config } from "@/config";
 
-import * as preferencesModule from "../../services/preferences";
+import * as preferencesModule from "@/services/preferences";
 import {
   forgetPreferencesForTests,
   getPreferences,
   type PreferenceValues,
-} from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
+} from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
 
-jest.mock(
-  "../../ads/ads_sdk",
-  () => jest.requireActual("../../ads/test/fake_ads_sdk").fakeAdsSdkModule,
-);
+jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 // The other tabs and the screens the menu opens are not under test here.
 jest.mock("../home/home_screen", () => ({ HomeScreen: () => null }));
 jest.mock("../home/bookmark_list", () => ({ BookMarkList: () => null }));

@@ -1,20 +1,20 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, View } from "react-native";
 
-import { usePrivacyOptions } from "../../ads/use_privacy_options";
-import { AppImage } from "../../components/app_image";
-import { AppText } from "../../components/app_text";
-import { Icon, type IconName } from "../../components/icon";
-import { ThemeChoices } from "../../components/theme_choices";
-import { PageFrame } from "../../components/page_frame";
-import { textStyle } from "../../constant";
-import { signOutFromProfile } from "../../services/account";
-import { accountDeletionAddress, openAccountDeletion } from "../../services/account_deletion";
-import { fallbacks } from "../../services/fallbacks";
-import { open, openAsRoot } from "../../services/navigation";
-import { useFocusTarget } from "../../services/screen_focus";
-import { getPreferences, type Preferences } from "../../services/preferences";
-import { themedStyles, useTheme } from "../../theme/use_theme";
+import { usePrivacyOptions } from "@/ads/use_privacy_options";
+import { AppImage } from "@/components/app_image";
+import { AppText } from "@/components/app_text";
+import { Icon, type IconName } from "@/components/icon";
+import { ThemeChoices } from "@/components/theme_choices";
+import { PageFrame } from "@/components/page_frame";
+import { textStyle } from "@/constant";
+import { signOutFromProfile } from "@/services/account";
+import { accountDeletionAddress, openAccountDeletion } from "@/services/account_deletion";
+import { fallbacks } from "@/services/fallbacks";
+import { open, openAsRoot } from "@/services/navigation";
+import { useFocusTarget } from "@/services/screen_focus";
+import { getPreferences, type Preferences } from "@/services/preferences";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 import { OfflineReading } from "./offline_reading";
 
 type Reader = { name: string; token: string };
@@ -56,7 +56,7 @@ export function ProfileScreen() {
       <ScrollView style={styles.scroll}>
         <View style={styles.gap} />
         <AppImage
-          source={require("../../../assets/images/profile_image.png")}
+          source={require("@assets/images/profile_image.png")}
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />

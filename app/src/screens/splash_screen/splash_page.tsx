@@ -1,8 +1,8 @@
 import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { AppText } from "../../components/app_text";
-import { kFontFamilies, kNavyColor, kWhiteColor } from "../../constant";
+import { AppText } from "@/components/app_text";
+import { kFontFamilies, kNavyColor, kWhiteColor } from "@/constant";
 
 /**
  * What the splash shows: the same page whether the app draws it alone, before the navigation stack
@@ -16,7 +16,7 @@ export function SplashPage() {
       <StatusBar barStyle="light-content" />
       <View style={{ height: height / 3 }} />
       <Image
-        source={require("../../../assets/images/logo.png")}
+        source={require("@assets/images/logo.png")}
         style={styles.logo}
         accessibilityRole="image"
         accessibilityLabel="Zarvo Tessly"

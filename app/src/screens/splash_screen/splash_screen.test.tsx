@@ -1,18 +1,18 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, cleanup, render, screen } from "@testing-library/react-native";
 
-import { AppRoot } from "../../app_root";
-import { AdData } from "../../model/ad_data";
-import { TransportError } from "../../model/errors";
-import * as toastModule from "../../services/toast";
-import { navigationRef } from "../../services/navigation";
-import { forgetPreferencesForTests, getPreferences } from "../../services/preferences";
-import { renderApp, stackRoutes } from "../../test/render_app";
-import { recordStoreWrites } from "../../test/store_writes";
+import { AppRoot } from "@/app_root";
+import { AdData } from "@/model/ad_data";
+import { TransportError } from "@/model/errors";
+import * as toastModule from "@/services/toast";
+import { navigationRef } from "@/services/navigation";
+import { forgetPreferencesForTests, getPreferences } from "@/services/preferences";
+import { renderApp, stackRoutes } from "@/test/render_app";
+import { recordStoreWrites } from "@/test/store_writes";
 
 const mockGetAdData = jest.fn<Promise<AdData>, []>();
 // The screens routed to also talk to the backend; their requests stay pending here.
-jest.mock("../../services/api_manager", () => ({
+jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(
     () =>
       new Proxy(

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { createContext, use, useEffect } from "react";
 
-import type { RootStackParamList } from "../../navigation_types";
-import { close, openAsRootWith } from "../../services/navigation";
-import { loadLaterFonts } from "../../services/app_fonts";
-import { afterNextPaint } from "../../services/after_paint";
+import type { RootStackParamList } from "@/navigation_types";
+import { close, openAsRootWith } from "@/services/navigation";
+import { loadLaterFonts } from "@/services/app_fonts";
+import { afterNextPaint } from "@/services/after_paint";
 import { preloadLaterScreens } from "../lazy_screens";
 import { SplashPage } from "./splash_page";
 import { useSplashWork } from "./splash_work";

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useState } from "react";
 import { Linking } from "react-native";
 
-import { kLinkScheme, pathOfUrl } from "../../services/addresses";
-import { ApiManager } from "../../services/api_manager";
-import { errorText } from "../../services/error_text";
-import { getPreferences, type Preferences } from "../../services/preferences";
-import { showToast } from "../../services/toast";
+import { kLinkScheme, pathOfUrl } from "@/services/addresses";
+import { ApiManager } from "@/services/api_manager";
+import { errorText } from "@/services/error_text";
+import { getPreferences, type Preferences } from "@/services/preferences";
+import { showToast } from "@/services/toast";
 import { type Start, startRoutes } from "./start_routes";
 
 export const splashDelayMs = 3000;

@@ -1,5 +1,5 @@
-import { routeOf, type ScreenRoute } from "../../services/addresses";
-import { fallbacks } from "../../services/fallbacks";
+import { routeOf, type ScreenRoute } from "@/services/addresses";
+import { fallbacks } from "@/services/fallbacks";
 
 // Screens that only exist inside the app: a reader who has not entered sees the welcome page instead.
 const kNeedsEntry = new Set<ScreenRoute["name"]>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-export { pending } from "../../../test/pending";
-export { recordStoreWrites } from "../../../test/store_writes";
+export { pending } from "@/test/pending";
+export { recordStoreWrites } from "@/test/store_writes";
 
 /** Lets fake time pass, running whatever promises it releases. */
 export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,10 +1,10 @@
-import { CategoryList } from "../../../model/category_list";
-import { CategoryNewsModel } from "../../../model/category_news";
-import { parseJson } from "../../../model/json";
-import { LatestNews } from "../../../model/latest_news";
-import { SearchNewsModel } from "../../../model/search_news_model";
+import { CategoryList } from "@/model/category_list";
+import { CategoryNewsModel } from "@/model/category_news";
+import { parseJson } from "@/model/json";
+import { LatestNews } from "@/model/latest_news";
+import { SearchNewsModel } from "@/model/search_news_model";
 
-export { type Held, hold } from "../../../test/pending";
+export { type Held, hold } from "@/test/pending";
 
 type Story = { id?: number; title?: string; category?: string; reporter?: string; date?: string };
 

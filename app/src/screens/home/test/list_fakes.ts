@@ -3,17 +3,17 @@ import * as SecureStore from "expo-secure-store";
 import { createElement, useEffect, useState } from "react";
 import { Text } from "react-native";
 
-import type { BottomBannerAd } from "../../../ads/use_bottom_banner_ad";
-import type { InterstitialSlot } from "../../../ads/use_interstitial_ad";
-import { parseJson } from "../../../model/json";
+import type { BottomBannerAd } from "@/ads/use_bottom_banner_ad";
+import type { InterstitialSlot } from "@/ads/use_interstitial_ad";
+import { parseJson } from "@/model/json";
 import {
   forgetPreferencesForTests,
   getPreferences,
   type PreferenceKey,
   type PreferenceValues,
-} from "../../../services/preferences";
+} from "@/services/preferences";
 
-export { type Held, hold } from "../../../test/pending";
+export { type Held, hold } from "@/test/pending";
 
 /** The ApiManager the screens under test create; its operations are set per test. */
 export const fakeApi = {
