@@ -1,10 +1,10 @@
 import Fastify from "fastify";
-import pino from "pino";
 import type { FastifyInstance } from "fastify";
 import formBody from "@fastify/formbody";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { badUrl, clientError } from "./http/framework_errors.ts";
 import { answerFailuresAs } from "./http/refusals.ts";
+import { logDestination } from "./http/log_destination.ts";
 import { RequestLog } from "./http/request_log.ts";
 import { securityHeaders as securityHeaderList } from "./http/security_headers.ts";
 import answerCache from "./plugins/answer_cache.ts";
@@ -38,12 +38,10 @@ const bodyLimitBytes = 16 * 1024;
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const headers = securityHeaderList(settings.publicUrl);
   const { timeouts } = settings;
+  // Lines leave in the background: a busy or slow reader of our output never holds up an answer.
+  const ownLog = settings.logStream === undefined ? logDestination() : undefined;
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      // Lines leave in the background: a busy or slow reader of our output never holds up an answer.
-      stream: settings.logStream ?? pino.destination({ dest: 1, sync: false }),
-    },
+    logger: { level: settings.logLevel, stream: settings.logStream ?? ownLog },
     logController: new RequestLog(),
     frameworkErrors: badUrl(headers),
     clientErrorHandler: clientError(headers),
@@ -63,6 +61,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("settings", settings);
+  // The last requests' lines are out before the service stops. The error is fsync's, which a pipe or a
+  // terminal refuses after the lines are written.
+  if (ownLog !== undefined) app.addHook("onClose", (_, done) => ownLog.flush(() => done()));
 
   await app.register(securityHeaders, { headers });
   // Every endpoint that takes a body takes a form, which parses flat: no other kind of body is read at all, so
