@@ -1,6 +1,7 @@
 import type { Database } from "../db/database.ts";
 import { createListingOrder } from "./listing_order.ts";
 import type { Order } from "./listing_order.ts";
+import { createSearchOrders } from "./search_order.ts";
 
 export type Story = {
   id: number;
@@ -237,16 +238,8 @@ export function createNewsRepository(db: Database) {
   const orders = createListingOrder(db);
   const latest = db.prepare(pageOf(latestColumns));
   const inCategory = db.prepare(pageOf(categoryColumns));
-  // Equal ranks fall back to the newest story by id, which the full-text index holds as its rowid.
-  const matching = db.prepare(
-    `SELECT ${foundColumns} FROM (
-       SELECT rowid AS id, rank FROM news_search WHERE news_search MATCH ?
-       ORDER BY rank, rowid DESC LIMIT ? OFFSET ?
-     ) f CROSS JOIN news n ON n.id = f.id ${listedJoins} ORDER BY f.rank, n.id DESC`,
-  );
-  const countMatching = db.prepare(
-    "SELECT count(*) AS total FROM news_search WHERE news_search MATCH ?",
-  );
+  const searchOrders = createSearchOrders(db);
+  const found = db.prepare(pageOf(foundColumns));
   const byId = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} WHERE n.id = ?`);
   const exists = db.prepare("SELECT 1 FROM news WHERE id = ?");
   const countViewer = db.prepare("UPDATE news SET viewers = viewers + 1 WHERE id = ?");
@@ -274,16 +267,13 @@ export function createNewsRepository(db: Database) {
         const rows = ids === undefined ? [] : (inCategory.all(ids) as CategoryRow[]);
         return { items: rows.map(toCategoryStory), total: order.length };
       }),
-    /**
-     * `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. Ranking reads
-     * every match, so a page past the end is told by the count alone.
-     */
+    /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
     search: (match: string, w: Window): Paged<FoundStory> =>
       snapshot(() => {
-        const total = count(countMatching.get(match));
-        const rows =
-          w.offset >= total ? [] : (matching.all(match, w.limit, w.offset) as FoundRow[]);
-        return { items: rows.map(toFound), total };
+        const order = searchOrders.of(match);
+        const ids = slice(order, w);
+        const rows = ids === undefined ? [] : (found.all(ids) as FoundRow[]);
+        return { items: rows.map(toFound), total: order.length };
       }),
     storyExists: (id: number) => exists.get(id) !== undefined,
     /** The story, with one more viewer counted when `isNewView`, or undefined. */
