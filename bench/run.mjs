@@ -1,6 +1,7 @@
 // `npm run bench`: the app and the service measured side by side with baselines built in the same run.
 // `--quick` takes fewer, shorter runs for iterating; only a full run's figures are worth writing down.
-// `--service` measures only the service (every service row) and writes nothing.
+// `--service` measures only the service (every service row) and writes nothing; `--only=demo,uncached`
+// (any of demo, uncached, cached, memory) takes only those of its sections.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
@@ -20,11 +21,16 @@ import {
 import { section } from "./lib/sections.mjs";
 import { startService } from "./lib/service.mjs";
 import { serviceRows } from "./lib/service_report.mjs";
-import { serviceSections } from "./lib/service_runs.mjs";
+import { sectionNames, serviceSections } from "./lib/service_runs.mjs";
 
 const isQuick = process.argv.includes("--quick");
 const isServiceOnly = process.argv.includes("--service");
 const isPagesOnly = process.argv.includes("--pages");
+const onlyArgument = process.argv.find((a) => a.startsWith("--only="));
+const onlySections = new Set(onlyArgument?.slice("--only=".length).split(",") ?? sectionNames);
+const unknownSections = [...onlySections].filter((name) => !sectionNames.includes(name));
+if (unknownSections.length > 0)
+  throw new Error(`--only takes ${sectionNames.join(", ")}, not ${unknownSections.join(", ")}`);
 const plan = isQuick
   ? {
       loads: 2,
@@ -97,7 +103,7 @@ async function pageFigures(builds) {
 
 if (isServiceOnly) {
   log("Measuring the service (autocannon on loopback)...");
-  const table = serviceRows(await serviceSections(plan, log), plan);
+  const table = serviceRows(await serviceSections(plan, log, onlySections), plan);
   console.log(`\n${printedTable(table)}\n`);
   log(`Load average at the end: ${loadAverage()}`);
   process.exit(0);

@@ -52,9 +52,9 @@ function demoRows({ figures, load }) {
 /** One row per case: the answer cache off in "This app", on in "Baseline". */
 function bigRows({ uncached, cached, grown }) {
   const off = Object.fromEntries(uncached.figures.results.map((c) => [c.key, c]));
-  const on = Object.fromEntries(cached.figures.results.map((c) => [c.key, c]));
+  const on = Object.fromEntries((cached?.figures.results ?? []).map((c) => [c.key, c]));
   const stories = `${grown.stories.toLocaleString("en")} stories`;
-  const loads = `off ${loadText(uncached.load)}; on ${loadText(cached.load)}`;
+  const loads = `off ${loadText(uncached.load)}; on ${cached === undefined ? "not measured" : loadText(cached.load)}`;
   const matches = (key) => ` (${uncached.figures.matches[key]} matches)`;
   const row = (key, { target = "", isMet, ratio = "", label = off[key].label }) => {
     const c = off[key];
@@ -62,7 +62,7 @@ function bigRows({ uncached, cached, grown }) {
     return [
       `${stories}, answer cache off: ${label}, ${c.connections === 1 ? "1 connection" : "50 connections"}`,
       describe(c.service),
-      `answer cache on: ${describe(on[key].service)}`,
+      `answer cache on: ${on[key] === undefined ? "not measured" : describe(on[key].service)}`,
       ratio,
       target,
       isMet === undefined ? "" : verdict(isMet),
@@ -113,13 +113,11 @@ function memoryRow({ figures, load }, spanSeconds) {
   ];
 }
 
-/** The demo rows alone, as `--service --demo` prints them. */
-export const demoServiceRows = demoRows;
-
+/** The rows of the sections measured: `--service --only=...` leaves some out. */
 export function serviceRows(service, plan) {
   return [
-    ...demoRows(service.demo),
-    ...bigRows(service),
-    memoryRow(service.memory, plan.memorySeconds),
+    ...(service.demo === undefined ? [] : demoRows(service.demo)),
+    ...(service.uncached === undefined ? [] : bigRows(service)),
+    ...(service.memory === undefined ? [] : [memoryRow(service.memory, plan.memorySeconds)]),
   ];
 }

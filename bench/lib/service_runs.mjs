@@ -184,8 +184,8 @@ async function withService(options, work) {
   }
 }
 
-/** The demo catalogue against the bare server: all that `--service --demo` measures. */
-export function demoSection(plan, log) {
+/** The demo catalogue against the bare server. */
+function demoSection(plan, log) {
   return section(
     "demo catalogue",
     () => withService({}, (service) => serviceVsBare(service.url, demoCases(), plan)),
@@ -193,10 +193,19 @@ export function demoSection(plan, log) {
   );
 }
 
-/** Every section of the service; the large catalogue is grown once, in a folder removed at the end. */
-export async function serviceSections(plan, log) {
-  log("  the demo catalogue against the bare server");
-  const demo = await demoSection(plan, log);
+export const sectionNames = ["demo", "uncached", "cached", "memory"];
+
+/**
+ * The sections of the service named in `only` (all by default); the large catalogue is grown once, in a
+ * folder removed at the end.
+ */
+export async function serviceSections(plan, log, only = new Set(sectionNames)) {
+  let demo;
+  if (only.has("demo")) {
+    log("  the demo catalogue against the bare server");
+    demo = await demoSection(plan, log);
+  }
+  if (!["uncached", "cached", "memory"].some((name) => only.has(name))) return { demo };
   const dataDir = mkdtempSync(path.join(tmpdir(), "zt-bench-service-"));
   try {
     await withService({ dataDir }, async () => {});
@@ -214,26 +223,34 @@ export async function serviceSections(plan, log) {
     log(
       `  ${grown.stories} stories, answer cache off: category ${grown.category.id}, words "${grown.word.text}", "${grown.rareWord.text}"`,
     );
-    const uncached = await section(
-      "large catalogue, answer cache off",
-      () => withService({ dataDir, env: { ANSWER_CACHE_MIB: "0" } }, big("off")),
-      log,
-    );
-    log("  the same with the answer cache on");
-    const cached = await section(
-      "large catalogue, answer cache on",
-      () => withService({ dataDir }, big("on")),
-      log,
-    );
-    log(`  memory: 50 connections of unique-URL listing traffic, ${plan.memorySeconds} s twice`);
-    const memory = await section(
-      "memory",
-      () =>
-        withService({ dataDir }, (service) =>
-          memoryRun(service, memoryCase(grown), plan.memorySeconds),
-        ),
-      log,
-    );
+    const uncached = only.has("uncached")
+      ? await section(
+          "large catalogue, answer cache off",
+          () => withService({ dataDir, env: { ANSWER_CACHE_MIB: "0" } }, big("off")),
+          log,
+        )
+      : undefined;
+    let cached;
+    if (only.has("cached")) {
+      log("  the same with the answer cache on");
+      cached = await section(
+        "large catalogue, answer cache on",
+        () => withService({ dataDir }, big("on")),
+        log,
+      );
+    }
+    let memory;
+    if (only.has("memory")) {
+      log(`  memory: 50 connections of unique-URL listing traffic, ${plan.memorySeconds} s twice`);
+      memory = await section(
+        "memory",
+        () =>
+          withService({ dataDir }, (service) =>
+            memoryRun(service, memoryCase(grown), plan.memorySeconds),
+          ),
+        log,
+      );
+    }
     return { demo, uncached, cached, memory, grown };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
