@@ -2,7 +2,7 @@ import tsParser from "@typescript-eslint/parser";
 import importPlugin from "eslint-plugin-import";
 
 // The service's layers, lowest first: a file may import from its own layer and those below, never from
-// one above. The settings, dates and demo content lie beneath them all; app.ts, server.ts and
+// one above. The settings, the collaborators, dates and demo content lie beneath them all; app.ts, server.ts and
 // start_service.ts put them together above them all.
 const layers = [
   ["db"],
@@ -14,7 +14,13 @@ const layers = [
 const top = ["./src/app.ts", "./src/server.ts", "./src/start_service.ts"];
 // Pure helpers with no imports of the service's own: the form of an e-mail address is needed where
 // rows are written and migrated as well as where input is read.
-const leaves = ["./src/settings.ts", "./src/dates.ts", "./src/content", "./src/input/fields.ts"];
+const leaves = [
+  "./src/settings.ts",
+  "./src/collaborators.ts",
+  "./src/dates.ts",
+  "./src/content",
+  "./src/input/fields.ts",
+];
 const folder = (name) => `./src/${name}`;
 const except = (name) => (name === "input" ? { except: ["./fields.ts"] } : {});
 
@@ -37,7 +43,8 @@ const zones = [
   {
     target: leaves,
     from: [...layers.flat().map(folder), ...top],
-    message: "Settings, dates, demo content and the form of an address lie beneath every layer.",
+    message:
+      "Settings, collaborators, dates, demo content and the form of an address lie beneath every layer.",
   },
 ];
 

@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import { badUrl, clientError } from "./http/framework_errors.ts";
 import { answerFailuresAs } from "./http/refusals.ts";
 import { logDestination } from "./http/log_destination.ts";
+import type { LogDestination } from "./http/log_destination.ts";
 import { RequestLog } from "./http/request_log.ts";
 import { securityHeaders as securityHeaderList } from "./http/security_headers.ts";
 import answerCache from "./plugins/answer_cache.ts";
@@ -22,26 +23,47 @@ import bookmarkRoutes from "./routes/bookmarks.ts";
 import contentRoutes from "./routes/content.ts";
 import passwordResetRoutes from "./routes/password_reset.ts";
 import profileRoutes from "./routes/profile.ts";
+import resetRequestRoutes from "./routes/reset_request.ts";
 import signInRoutes from "./routes/sign_in.ts";
 import signUpRoutes from "./routes/sign_up.ts";
+import { productionDefaults } from "./collaborators.ts";
+import type { Collaborators } from "./collaborators.ts";
 import type { Settings } from "./settings.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
     settings: Settings;
+    collaborators: Collaborators;
   }
 }
 
 const bodyLimitBytes = 16 * 1024;
 
-/** The whole service, ready for `inject` or `listen`; the database is created, migrated and seeded on the way. */
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const headers = securityHeaderList(settings.publicUrl);
-  const { timeouts } = settings;
+/** Production's collaborators under the given ones; the log's own sink is opened only when none is given. */
+function collaboratorsFrom(given: Partial<Collaborators>): {
+  collaborators: Collaborators;
+  ownLog?: LogDestination;
+} {
+  if (given.logStream !== undefined)
+    return { collaborators: { ...productionDefaults, ...given, logStream: given.logStream } };
   // Lines leave in the background: a busy or slow reader of our output never holds up an answer.
-  const ownLog = settings.logStream === undefined ? logDestination() : undefined;
+  const ownLog = logDestination();
+  return { collaborators: { ...productionDefaults, ...given, logStream: ownLog }, ownLog };
+}
+
+/**
+ * The whole service, ready for `inject` or `listen`; the database is created, migrated and seeded on the way.
+ * Collaborators left out take production's.
+ */
+export async function buildApp(
+  settings: Settings,
+  given: Partial<Collaborators> = {},
+): Promise<FastifyInstance> {
+  const { collaborators, ownLog } = collaboratorsFrom(given);
+  const headers = securityHeaderList(settings.publicUrl);
+  const { timeouts } = collaborators;
   const app = Fastify({
-    logger: { level: settings.logLevel, stream: settings.logStream ?? ownLog },
+    logger: { level: settings.logLevel, stream: collaborators.logStream },
     logController: new RequestLog(),
     frameworkErrors: badUrl(headers),
     clientErrorHandler: clientError(headers),
@@ -61,6 +83,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate("settings", settings);
+  app.decorate("collaborators", collaborators);
   // The last requests' lines are out before the service stops. The error is fsync's, which a pipe or a
   // terminal refuses after the lines are written.
   if (ownLog !== undefined) app.addHook("onClose", (_, done) => ownLog.flush(() => done()));
@@ -86,6 +109,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       await api.register(contentRoutes);
       await api.register(bookmarkRoutes);
       await api.register(profileRoutes);
+      await api.register(resetRequestRoutes);
       await api.register(passwordResetRoutes);
       await api.register(signInRoutes);
       await api.register(signUpRoutes);

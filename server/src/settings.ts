@@ -1,31 +1,11 @@
 import path from "node:path";
-import type { Writable } from "node:stream";
 import envSchema from "env-schema";
 import { Type } from "typebox";
 import type { Static } from "typebox";
 
-export type HashingCost = { memoryCost: number; timeCost: number; parallelism: number };
-
 export type RateLimit = { max: number; timeWindowMs: number };
 
-/** Whole request (headers and body); a socket with nothing moving either way; an idle kept-alive connection. */
-export type Timeouts = { requestMs: number; idleMs: number; keepAliveMs: number };
-
-export type MailRetry = { firstDelayMs: number; maxDelayMs: number; maxAttempts: number };
-
-/**
- * Deliveries at once; time limits of one conversation with the mail server (connecting, its greeting, each
- * command's answer, the whole message); messages the queue holds before the oldest reset mails make way.
- */
-export type MailDelivery = {
-  pool: number;
-  connectMs: number;
-  greetingMs: number;
-  commandMs: number;
-  messageMs: number;
-  backlog: number;
-};
-
+/** What the environment sets; everything else the service is built with comes as collaborators. */
 export type Settings = {
   host: string;
   port: number;
@@ -40,7 +20,6 @@ export type Settings = {
   webDir: string | undefined;
   demoEmail: string;
   demoPassword: string;
-  hashing: HashingCost;
   /** Per e-mail address, from any number of client addresses; code checks per endpoint. */
   rateLimits: { signIn: RateLimit; resetSend: RateLimit; codeCheck: RateLimit };
   /** Wrong reset codes per e-mail address, both code endpoints and every code together. */
@@ -53,46 +32,14 @@ export type Settings = {
     codeCheck: RateLimit;
     search: RateLimit;
   };
-  /** Addresses remembered per account, and for how long after their last sign-in. */
-  knownPlaces: { perAccount: number; lifetimeMs: number };
   /** Proxies whose forwarded client address is believed (proxy-addr's list form); none unless set. */
   trustProxy: string[] | undefined;
-  mailRetry: MailRetry;
-  mailDelivery: MailDelivery;
-  timeouts: Timeouts;
   logLevel: string;
   /** The answer cache's bound, keys and overhead counted; 0 turns the cache off. */
   answerCacheBytes: number;
-  logStream: Writable | undefined;
-  now: () => number;
 };
-
-/** OWASP's argon2id baseline: 19 MiB, two passes. */
-const defaultHashing: HashingCost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
 const minutes = (n: number) => n * 60_000;
-
-// About a day of tries, the longest wait 30 minutes: a mail server that is down for a while loses nothing.
-const defaultMailRetry: MailRetry = {
-  firstDelayMs: 1000,
-  maxDelayMs: 30 * 60_000,
-  maxAttempts: 60,
-};
-
-// A mail server that takes seconds per message holds up a few deliveries, never the queue; one that is stuck
-// holds a delivery for half a minute at most, and the message is tried again later.
-const defaultMailDelivery: MailDelivery = {
-  pool: 4,
-  connectMs: 10_000,
-  greetingMs: 10_000,
-  commandMs: 15_000,
-  messageMs: 30_000,
-  backlog: 10_000,
-};
-
-// A 16 KiB form crosses even a poor mobile link in a few seconds; a client that needs longer is holding a socket.
-// A silent socket waits longer than a request, so that a late request is told so (408) before it is closed.
-const defaultTimeouts: Timeouts = { requestMs: 10_000, idleMs: 30_000, keepAliveMs: 5_000 };
 
 // The ad network's public test units, safe to show in any build.
 const testAds = {
@@ -195,7 +142,6 @@ export function loadSettings(env: Env, cwd: string): Settings {
     webDir: e.WEB_DIR === undefined ? undefined : path.resolve(cwd, e.WEB_DIR),
     demoEmail: e.DEMO_EMAIL,
     demoPassword: e.DEMO_PASSWORD,
-    hashing: defaultHashing,
     rateLimits: {
       signIn: { max: e.LIMIT_SIGN_IN_PER_ADDRESS, timeWindowMs: minutes(15) },
       resetSend: { max: e.LIMIT_RESET_PER_ADDRESS, timeWindowMs: minutes(15) },
@@ -209,14 +155,8 @@ export function loadSettings(env: Env, cwd: string): Settings {
       codeCheck: { max: e.LIMIT_CODE_CHECKS_PER_IP, timeWindowMs: minutes(15) },
       search: { max: e.LIMIT_SEARCH_PER_IP, timeWindowMs: minutes(1) },
     },
-    knownPlaces: { perAccount: 10, lifetimeMs: 90 * 24 * minutes(60) },
     trustProxy: proxiesFrom(e.TRUST_PROXY),
-    mailRetry: defaultMailRetry,
-    mailDelivery: defaultMailDelivery,
-    timeouts: defaultTimeouts,
     logLevel: e.LOG_LEVEL,
     answerCacheBytes: e.ANSWER_CACHE_MIB * 2 ** 20,
-    logStream: undefined,
-    now: Date.now,
   };
 }

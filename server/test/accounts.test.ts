@@ -60,7 +60,7 @@ describe("accounts", () => {
 
   it("tokens expire after 30 days", async (t) => {
     const clock = fakeClock();
-    const { app } = await startApp(t, { now: clock.now });
+    const { app } = await startApp(t, {}, { now: clock.now });
     const { token } = await newReader(app);
     const day = 24 * 3_600_000;
     clock.advance(30 * day - 1000);

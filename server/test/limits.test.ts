@@ -1,9 +1,16 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { buildApp } from "../src/app.ts";
 import { loadSettings } from "../src/settings.ts";
 import { newestMail, resetCodeIn } from "../src/start_service.ts";
 import { newReader, signUpForm } from "./support/accounts.ts";
-import { startApp } from "./support/app.ts";
+import {
+  fakeClock,
+  startApp,
+  tempDataDir,
+  testCollaborators,
+  testSettings,
+} from "./support/app.ts";
 import { at, post } from "./support/http.ts";
 import type { Answer } from "./support/http.ts";
 
@@ -311,6 +318,37 @@ describe("limits in layers", () => {
       (await post(app, "/api/user_register", signUpForm(), undefined, from)).status,
       201,
     );
+  });
+
+  it("reset requests for an address count over the last 15 minutes as stored, across a restart", async (t) => {
+    const clock = fakeClock();
+    const dataDir = tempDataDir(t);
+    const start = () => buildApp(testSettings(dataDir), testCollaborators({ now: clock.now }));
+    const email = "asked@example.com";
+    const ask = (app: Awaited<ReturnType<typeof start>>) =>
+      post(app, "/api/user_send_reset", { email });
+    const max = defaults.rateLimits.resetSend.max;
+    const minute = 60_000;
+
+    const first = await start();
+    for (let k = 0; k < max; k++) {
+      assert.equal((await ask(first)).status, 200);
+      clock.advance(minute);
+    }
+    await first.close();
+
+    const second = await start();
+    t.after(() => second.close());
+    // The oldest request leaves the window first: 15 minutes after it, not after the window's start.
+    const refused = await ask(second);
+    assertRefused(refused, flagRefusal, "after the restart");
+    assert.equal(at(refused.body, "message"), "Too many attempts. Please try again in 10 minutes.");
+    assert.equal(refused.headers["retry-after"], "600");
+    clock.advance(10 * minute);
+    assert.equal((await ask(second)).status, 200);
+    const next = await ask(second);
+    assertRefused(next, flagRefusal, "once the window is full again");
+    assert.equal(next.headers["retry-after"], "60");
   });
 
   it("behind a trusted proxy each forwarded client address has its own budget; otherwise the header is ignored", async (t) => {

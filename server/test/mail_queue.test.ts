@@ -4,7 +4,7 @@ import path from "node:path";
 import { describe, it } from "node:test";
 import { transaction } from "../src/db/database.ts";
 import { createMailer } from "../src/mail/mailer.ts";
-import { loadSettings } from "../src/settings.ts";
+import { productionDefaults } from "../src/collaborators.ts";
 import { outboxFiles, startService } from "../src/start_service.ts";
 import { newReader, signUpForm } from "./support/accounts.ts";
 import { fakeClock, logCollector, startApp, tempDataDir } from "./support/app.ts";
@@ -34,12 +34,12 @@ describe("mail", () => {
   it("a reset request answers as fast for a known address as for an unknown one, and the mail follows", async (t) => {
     const mailServer = await startMailServer({ delayMs: 50 });
     t.after(() => mailServer.close());
-    const { app } = await startApp(t, {
-      mailUrl: mailServer.url,
-      rateLimits: roomyLimits,
+    const { app } = await startApp(
+      t,
+      { mailUrl: mailServer.url, rateLimits: roomyLimits },
       // The real cost, as the service runs: the code is hashed for either kind of address.
-      hashing: { memoryCost: 19456, timeCost: 2, parallelism: 1 },
-    });
+      { hashing: productionDefaults.hashing },
+    );
     const known: string[] = [];
     for (let k = 0; k < 30; k++) known.push((await newReader(app)).email);
     // One round of 30 and 30, interleaved. A machine busy with other work adds noise of its own to both kinds
@@ -79,10 +79,11 @@ describe("mail", () => {
   it("a mail server that is down delays the mail without refusing the request", async (t) => {
     const mailServer = await startMailServer({ refuse: true });
     t.after(() => mailServer.close());
-    const { app } = await startApp(t, {
-      mailUrl: mailServer.url,
-      mailRetry: { firstDelayMs: 20, maxDelayMs: 40, maxAttempts: 4 },
-    });
+    const { app } = await startApp(
+      t,
+      { mailUrl: mailServer.url },
+      { mailRetry: { firstDelayMs: 20, maxDelayMs: 40, maxAttempts: 4 } },
+    );
     const reader = await newReader(app);
     const answer = await post(app, "/api/user_send_reset", { email: reader.email });
     assert.equal(answer.status, 200, answer.raw);
@@ -96,11 +97,11 @@ describe("mail", () => {
     const mailServer = await startMailServer({ refuse: true });
     t.after(() => mailServer.close());
     const clock = fakeClock();
-    const { app } = await startApp(t, {
-      mailUrl: mailServer.url,
-      now: clock.now,
-      mailRetry: { firstDelayMs: 1000, maxDelayMs: 5000, maxAttempts: 6 },
-    });
+    const { app } = await startApp(
+      t,
+      { mailUrl: mailServer.url },
+      { now: clock.now, mailRetry: { firstDelayMs: 1000, maxDelayMs: 5000, maxAttempts: 6 } },
+    );
     const reader = await newReader(app);
     await post(app, "/api/user_send_reset", { email: reader.email });
     const triedAt: number[] = [];
@@ -200,13 +201,16 @@ describe("mail", () => {
     it(`a mail server stuck on some messages holds up no other beyond the limit of ${limit}`, async (t) => {
       const mailServer = await startMailServer({ stuck: (to) => to.startsWith("stuck") });
       t.after(() => mailServer.close());
-      const defaults = loadSettings({}, "/");
-      const { app } = await startApp(t, {
-        mailUrl: mailServer.url,
-        mailDelivery: { ...defaults.mailDelivery, pool: 2, commandMs, messageMs },
-        // A stuck message comes back only after the test.
-        mailRetry: { ...defaults.mailRetry, firstDelayMs: 600_000 },
-      });
+      const defaults = productionDefaults;
+      const { app } = await startApp(
+        t,
+        { mailUrl: mailServer.url },
+        {
+          mailDelivery: { ...defaults.mailDelivery, pool: 2, commandMs, messageMs },
+          // A stuck message comes back only after the test.
+          mailRetry: { ...defaults.mailRetry, firstDelayMs: 600_000 },
+        },
+      );
       const queuedAt = Date.now();
       transaction(app.db, () => {
         for (let k = 0; k < 4; k++)
@@ -231,15 +235,15 @@ describe("mail", () => {
     t.after(() => down.close());
     const clock = fakeClock();
     const logs = logCollector();
-    const defaults = loadSettings({}, "/");
-    const { app } = await startApp(t, {
-      mailUrl: down.url,
-      now: clock.now,
-      rateLimits: roomyLimits,
-      mailDelivery: { ...defaults.mailDelivery, backlog: 3 },
-      logLevel: "info",
-      logStream: logs.stream,
-    });
+    const { app } = await startApp(
+      t,
+      { mailUrl: down.url, rateLimits: roomyLimits, logLevel: "info" },
+      {
+        now: clock.now,
+        mailDelivery: { ...productionDefaults.mailDelivery, backlog: 3 },
+        logStream: logs.stream,
+      },
+    );
     const waiting = () =>
       (
         app.db.prepare("SELECT recipient FROM mail_queue ORDER BY id").all() as {
@@ -275,7 +279,7 @@ describe("mail", () => {
     // A clock that stands still puts every message in the same millisecond, where only the queue number and
     // the message's own key can tell the files apart.
     const clock = fakeClock();
-    const { app, dataDir } = await startApp(t, { now: clock.now, rateLimits: roomyLimits });
+    const { app, dataDir } = await startApp(t, { rateLimits: roomyLimits }, { now: clock.now });
     const emails = Array.from({ length: 2000 }, (_, k) => `burst${k}@example.com`);
     // Readers made in one transaction, not 2,000 sign-ups: the accounts are the fixture, not the test.
     const addUser = app.db.prepare(
@@ -308,7 +312,7 @@ describe("mail", () => {
       mailUrl: undefined,
       from: "Test <test@example.com>",
       outboxDir,
-      limits: loadSettings({}, "/").mailDelivery,
+      limits: productionDefaults.mailDelivery,
     });
     const running = new AbortController().signal;
     const mail = {

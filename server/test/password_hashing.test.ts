@@ -28,7 +28,7 @@ mock.module("@node-rs/argon2", {
 const { newReader } = await import("./support/accounts.ts");
 const { startApp } = await import("./support/app.ts");
 const { post } = await import("./support/http.ts");
-const { loadSettings } = await import("../src/settings.ts");
+const { productionDefaults } = await import("../src/collaborators.ts");
 
 async function hashingCallsOf(ask: () => Promise<unknown>): Promise<number> {
   const before = calls;
@@ -81,7 +81,7 @@ describe("unknown addresses cost as much hashing as known ones", () => {
 
 describe("the default hashing cost", () => {
   it("stores passwords with at least OWASP's argon2id baseline", async (t) => {
-    const { app, dataDir } = await startApp(t, { hashing: loadSettings({}, "/").hashing });
+    const { app, dataDir } = await startApp(t, {}, { hashing: productionDefaults.hashing });
     const reader = await newReader(app);
     const db = new DatabaseSync(path.join(dataDir, "service.db"), { readOnly: true });
     t.after(() => db.close());

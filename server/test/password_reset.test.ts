@@ -86,7 +86,7 @@ describe("password reset", () => {
 
   it("a code expires after 15 minutes", async (t) => {
     const clock = fakeClock();
-    const started = await startApp(t, { now: clock.now });
+    const started = await startApp(t, {}, { now: clock.now });
     const reader = await newReader(started.app);
     const code = await sendCode(started, reader.email);
     clock.advance(15 * 60_000 - 1000);

@@ -10,7 +10,7 @@ type Entry = { level: number; msg: string };
 
 it("logs one line per request at info, with method, URL, status and time", async (t) => {
   const logs = logCollector();
-  const { app } = await startApp(t, { logLevel: "info", logStream: logs.stream });
+  const { app } = await startApp(t, { logLevel: "info" }, { logStream: logs.stream });
   await get(app, "/api/latest_news?page=2");
   await post(app, "/api/user_login", demoReader);
   await get(app, "/api/no_such_thing");

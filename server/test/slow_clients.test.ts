@@ -33,11 +33,11 @@ it(
     timeout: 60_000,
   },
   async (t) => {
-    const { app, settings } = await startApp(t);
+    const { app } = await startApp(t);
     await app.listen({ host: "127.0.0.1", port: 0 });
     const { port } = app.server.address() as net.AddressInfo;
     // The limit as the README states it; each drip keeps the socket busy, so only the whole-request limit helps.
-    assert.equal(settings.timeouts.requestMs, 10_000);
+    assert.equal(app.collaborators.timeouts.requestMs, 10_000);
     const sockets: net.Socket[] = [];
     // Closed before the app is: a socket still open would hold up its close.
     const cut = await Promise.all(
@@ -62,7 +62,7 @@ it(
     for (const { label, ms, received } of cut) {
       t.diagnostic(`${label}: cut after ${(ms / 1000).toFixed(1)} s`);
       // Node looks for late requests once a second; the rest is room for a busy machine.
-      assert.ok(ms < settings.timeouts.requestMs + 4000, `${label}: ${ms} ms`);
+      assert.ok(ms < app.collaborators.timeouts.requestMs + 4000, `${label}: ${ms} ms`);
       assert.match(received, /^HTTP\/1\.1 408 /, label);
       assert.match(
         received,

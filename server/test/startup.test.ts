@@ -7,7 +7,7 @@ import { buildApp } from "../src/app.ts";
 import { migrations } from "../src/db/migrations.ts";
 import { loadSettings } from "../src/settings.ts";
 import { newReader } from "./support/accounts.ts";
-import { tempDataDir, testSettings } from "./support/app.ts";
+import { tempDataDir, testCollaborators, testSettings } from "./support/app.ts";
 import { get, post, text } from "./support/http.ts";
 import { startService } from "../src/start_service.ts";
 
@@ -70,13 +70,13 @@ describe("the database", () => {
   it("is seeded once and keeps its data over a restart", async (t) => {
     const dataDir = tempDataDir(t);
     const settings = testSettings(dataDir);
-    const first = await buildApp(settings);
+    const first = await buildApp(settings, testCollaborators());
     const reader = await newReader(first);
     await post(first, "/api/bookmarks", { news_id: "9" }, reader.token);
     const latest = (await get(first, "/api/latest_news")).raw;
     await first.close();
 
-    const second = await buildApp(settings);
+    const second = await buildApp(settings, testCollaborators());
     t.after(() => second.close());
     assert.equal((await get(second, "/api/latest_news")).raw, latest);
     const listed = await get(second, "/api/bookmarks?page=1", reader.token);
@@ -91,7 +91,7 @@ describe("the database", () => {
   });
 
   it("demo content has long, short and non-ASCII titles and rich bodies", async (t) => {
-    const app = await buildApp(testSettings(tempDataDir(t)));
+    const app = await buildApp(testSettings(tempDataDir(t)), testCollaborators());
     t.after(() => app.close());
     const lengths: number[] = [];
     let nonAscii = 0;

@@ -37,7 +37,7 @@ describe("the view counter", () => {
   for (const [name, second, gain] of cases)
     it(`counts ${gain} more for ${name}`, async (t) => {
       const clock = fakeClock();
-      const { app } = await startApp(t, { now: clock.now });
+      const { app } = await startApp(t, {}, { now: clock.now });
       const first = await viewers(app, 5, "10.0.0.1");
       clock.advance(second.afterMs);
       assert.equal(await viewers(app, second.storyId, second.reader), first + gain);
@@ -52,7 +52,7 @@ describe("the view counter", () => {
 
   it("keeps each story's window apart", async (t) => {
     const clock = fakeClock();
-    const { app } = await startApp(t, { now: clock.now });
+    const { app } = await startApp(t, {}, { now: clock.now });
     const five = await viewers(app, 5, "10.0.0.1");
     const six = await viewers(app, 6, "10.0.0.1");
     clock.advance(1_000);

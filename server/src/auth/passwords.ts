@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
-import type { HashingCost } from "../settings.ts";
+import type { HashingCost } from "../collaborators.ts";
 
 export type Passwords = {
   hash(secret: string): Promise<string>;

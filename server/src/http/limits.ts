@@ -9,13 +9,26 @@ export type Limiter = {
   refund(key: string): void;
 };
 
+/** A budget whose events are rows the caller writes, so that it outlives a restart. */
+export type StoredLimiter = Limiter & {
+  /** Events before this no longer count: the caller's write may forget them. */
+  countsFrom(): number;
+};
+
+/** The stored events a stored budget counts. */
+export type StoredEvents = {
+  /** How many events `key` has had since `since`, and when the oldest of them came. */
+  since(key: string, since: number): { count: number; oldest: number };
+};
+
 /** Every budget of the service, as the rate-limit plugin decorates the app with them. */
 export type Limits = {
   /** `knownPlace` is keyed by account and a place it signed in from before, and stands in for the other two. */
   signIn: { perAddress: Limiter; perIp: Limiter; knownPlace: Limiter };
   search: { perIp: Limiter };
   signUp: { perIp: Limiter };
-  resetSend: { perIp: Limiter };
+  /** Per address whether or not an account uses it, so that the refusal tells nothing either. */
+  resetSend: { perAddress: StoredLimiter; perIp: Limiter };
   /** Per endpoint and address, then for both endpoints together per address and per client address. */
   codeCheck: { verify: Limiter; reset: Limiter; perAddress: Limiter; perIp: Limiter };
 };
@@ -65,6 +78,28 @@ export function createLimiter(limit: RateLimit, now: () => number): Limiter {
     },
   };
   return limiter;
+}
+
+/**
+ * A sliding window over stored events: refused while the last `timeWindowMs` hold `max` of them, until the
+ * oldest leaves it. Taking stores nothing: the event is the row the caller writes with what it lets through, in
+ * that same one write; so there is nothing to give back either.
+ */
+export function createStoredLimiter(
+  limit: RateLimit,
+  now: () => number,
+  events: StoredEvents,
+): StoredLimiter {
+  const countsFrom = () => now() - limit.timeWindowMs;
+  return {
+    take(key) {
+      const since = countsFrom();
+      const recent = events.since(key, since);
+      if (recent.count >= limit.max) throw tooManyAttempts(recent.oldest - since);
+    },
+    refund() {},
+    countsFrom,
+  };
 }
 
 /**

@@ -5,7 +5,7 @@ import nodemailer from "nodemailer";
 import type { SendMailOptions } from "nodemailer";
 import type SMTPTransport from "nodemailer/lib/smtp-transport";
 import type { Mail, QueuedMail } from "../repositories/mail_queue.ts";
-import type { MailDelivery } from "../settings.ts";
+import type { MailDelivery } from "../collaborators.ts";
 
 /** `stop` ends a delivery under way: the message stays queued. */
 export type Mailer = { send(mail: QueuedMail, stop: AbortSignal): Promise<void> };

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { MailQueueRepository, QueuedMail } from "../repositories/mail_queue.ts";
-import type { MailRetry } from "../settings.ts";
+import type { MailRetry } from "../collaborators.ts";
 import type { Mailer } from "./mailer.ts";
 
 export type MailQueue = {

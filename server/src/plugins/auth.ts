@@ -10,7 +10,7 @@ declare module "fastify" {
 
 export default fp(
   async (app) => {
-    app.decorate("auth", createAuth(app.accounts, app.settings.now));
+    app.decorate("auth", createAuth(app.accounts, app.collaborators.now));
   },
   { name: "auth", dependencies: ["repositories"] },
 );

@@ -13,18 +13,18 @@ declare module "fastify" {
 /** Delivers the queued messages in the background from start to close; what is left waits for the next start. */
 export default fp(
   async (app) => {
-    const { settings } = app;
+    const { settings, collaborators } = app;
     const mailQueue = createMailQueue({
       queue: app.queuedMail,
       mailer: createMailer({
         mailUrl: settings.mailUrl,
         from: settings.mailFrom,
         outboxDir: path.join(settings.dataDir, "outbox"),
-        limits: settings.mailDelivery,
+        limits: collaborators.mailDelivery,
       }),
-      retry: settings.mailRetry,
-      pool: settings.mailDelivery.pool,
-      now: settings.now,
+      retry: collaborators.mailRetry,
+      pool: collaborators.mailDelivery.pool,
+      now: collaborators.now,
       log: app.log.child({ part: "mail" }),
     });
     app.addHook("onReady", async () => mailQueue.wake());

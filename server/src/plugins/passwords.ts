@@ -10,7 +10,7 @@ declare module "fastify" {
 
 export default fp(
   async (app) => {
-    app.decorate("passwords", createPasswords(app.settings.hashing));
+    app.decorate("passwords", createPasswords(app.collaborators.hashing));
   },
   { name: "passwords" },
 );

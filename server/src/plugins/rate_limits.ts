@@ -1,5 +1,5 @@
 import fp from "fastify-plugin";
-import { createLimiter } from "../http/limits.ts";
+import { createLimiter, createStoredLimiter } from "../http/limits.ts";
 import type { Limits } from "../http/limits.ts";
 
 declare module "fastify" {
@@ -11,7 +11,8 @@ declare module "fastify" {
 /** Budgets in layers: one account tried from many addresses, and one address trying many accounts. */
 export default fp(
   async (app) => {
-    const { rateLimits, ipLimits, codeBudget, now } = app.settings;
+    const { rateLimits, ipLimits, codeBudget } = app.settings;
+    const { now } = app.collaborators;
     const limiter = (limit: Parameters<typeof createLimiter>[0]) => createLimiter(limit, now);
     app.decorate("limits", {
       signIn: {
@@ -21,7 +22,13 @@ export default fp(
       },
       search: { perIp: limiter(ipLimits.search) },
       signUp: { perIp: limiter(ipLimits.signUp) },
-      resetSend: { perIp: limiter(ipLimits.resetSend) },
+      resetSend: {
+        // Kept in the database with the requests themselves.
+        perAddress: createStoredLimiter(rateLimits.resetSend, now, {
+          since: (emailHash, since) => app.resetCodes.requestsSince(emailHash, since),
+        }),
+        perIp: limiter(ipLimits.resetSend),
+      },
       codeCheck: {
         verify: limiter(rateLimits.codeCheck),
         reset: limiter(rateLimits.codeCheck),
@@ -30,5 +37,5 @@ export default fp(
       },
     });
   },
-  { name: "rate-limits" },
+  { name: "rate-limits", dependencies: ["repositories"] },
 );

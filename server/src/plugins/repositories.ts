@@ -28,8 +28,8 @@ export default fp(
     app.decorate("news", createNewsRepository(app.db));
     app.decorate("accounts", createAccountsRepository(app.db));
     app.decorate("bookmarks", createBookmarksRepository(app.db));
-    app.decorate("knownPlaces", createKnownPlacesRepository(app.db, app.settings.knownPlaces));
-    const queuedMail = createMailQueueRepository(app.db, app.settings.mailDelivery.backlog);
+    app.decorate("knownPlaces", createKnownPlacesRepository(app.db, app.collaborators.knownPlaces));
+    const queuedMail = createMailQueueRepository(app.db, app.collaborators.mailDelivery.backlog);
     app.decorate("queuedMail", queuedMail);
     app.decorate("resetCodes", createResetCodesRepository(app.db, queuedMail));
   },

@@ -77,7 +77,7 @@ const Body = Type.Object({
 
 /** The web page where a reader deletes their account, in the app or from the stores' listings. */
 const accountDeletionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, knownPlaces, passwords, limits } = app;
+  const { collaborators, accounts, knownPlaces, passwords, limits } = app;
 
   // Refusals come back as the page itself, with what went wrong above the form.
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -122,7 +122,7 @@ const accountDeletionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       accountId: found?.account.id,
       email,
       ip: request.ip,
-      now: settings.now(),
+      now: collaborators.now(),
     });
     if (found === undefined) {
       await passwords.verifyNothing(password);

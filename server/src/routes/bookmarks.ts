@@ -16,7 +16,7 @@ function storyNumber(text: string): number {
 }
 
 const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, news, bookmarks, auth, urls } = app;
+  const { collaborators, news, bookmarks, auth, urls } = app;
   app.get(
     "/bookmarks",
     {
@@ -53,7 +53,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const reader = auth.reader(request);
       const newsId = storyNumber(request.body.news_id);
       if (!news.storyExists(newsId)) throw new Refusal(404, "This story does not exist.");
-      const added = bookmarks.add(reader.id, newsId, isoTime(settings.now()));
+      const added = bookmarks.add(reader.id, newsId, isoTime(collaborators.now()));
       if (added === undefined) throw new Refusal(422, "This story is already in your bookmarks.");
       return reply.code(201).send(addBookmark(added));
     },

@@ -24,9 +24,9 @@ const refusals = { "4xx": Flag, "5xx": Flag };
 export const repeatViewWindowMs = 30_000;
 
 const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, news, urls, limits } = app;
+  const { settings, collaborators, news, urls, limits } = app;
   const cached = { isAnswerCached: true };
-  const views = createViewWindow(repeatViewWindowMs, settings.now);
+  const views = createViewWindow(repeatViewWindowMs, collaborators.now);
   app.get(
     "/advertisement",
     { config: cached, schema: { response: { 200: AdData, ...refusals } } },

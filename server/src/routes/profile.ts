@@ -6,7 +6,7 @@ import { Flag, field } from "../http/schemas.ts";
 import { profileFrom } from "../input/forms.ts";
 
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, auth } = app;
+  const { collaborators, accounts, auth } = app;
   app.post(
     "/update_profile",
     {
@@ -24,7 +24,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const reader = auth.reader(request);
       const profile = profileFrom(request.body);
-      if (!accounts.updateProfile(reader.id, profile, isoTime(settings.now()))) {
+      if (!accounts.updateProfile(reader.id, profile, isoTime(collaborators.now()))) {
         throw new Refusal(422, "This e-mail address is already used by another account.");
       }
       return { success: true, message: "Your profile has been saved." };

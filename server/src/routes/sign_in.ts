@@ -11,7 +11,7 @@ import { normalizeEmail } from "../input/fields.ts";
 const wrongCredentials = "The e-mail address or the password is not correct.";
 
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, knownPlaces, passwords, limits } = app;
+  const { collaborators, accounts, knownPlaces, passwords, limits } = app;
   answerFailuresAs(app, "signIn");
   app.post(
     "/user_login",
@@ -24,7 +24,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { password } = request.body;
       const email = normalizeEmail(request.body.email);
-      const now = settings.now();
+      const now = collaborators.now();
       const found = accounts.withPasswordHash(email);
       const refund = takePasswordAttempt(limits, knownPlaces, {
         accountId: found?.account.id,

@@ -8,7 +8,7 @@ import { SignUp, signUp } from "../messages/accounts.ts";
 import { checkNewPassword, profileFrom } from "../input/forms.ts";
 
 const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { settings, accounts, knownPlaces, passwords, limits } = app;
+  const { collaborators, accounts, knownPlaces, passwords, limits } = app;
   answerFailuresAs(app, "signUp");
   app.post(
     "/user_register",
@@ -32,7 +32,7 @@ const signUpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only a sign-up that could make an account spends the budget: a form refused as it stands costs nothing.
       limits.signUp.perIp.take(request.ip);
       const passwordHash = await passwords.hash(form.password);
-      const now = settings.now();
+      const now = collaborators.now();
       const session = newSession(now);
       const account = accounts.register(profile, passwordHash, session.stored, isoTime(now));
       if (account === undefined) {

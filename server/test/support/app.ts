@@ -5,6 +5,7 @@ import { Writable } from "node:stream";
 import type { TestContext } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "#src/app.ts";
+import type { Collaborators } from "#src/collaborators.ts";
 import { ensureCoverImages } from "#src/content/images.ts";
 import { loadSettings } from "#src/settings.ts";
 import type { Settings } from "#src/settings.ts";
@@ -53,8 +54,6 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     ...loadSettings({}, dataDir),
     dataDir,
     publicUrl,
-    // Cheap hashes keep the suite fast; the real cost is the default everywhere else.
-    hashing: { memoryCost: 64, timeCost: 1, parallelism: 1 },
     logLevel: "silent",
     // Every test speaks from one client address; the tests of these layers set them themselves.
     ipLimits: { signIn: roomy, signUp: roomy, resetSend: roomy, codeCheck: roomy, search: roomy },
@@ -63,17 +62,23 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
   };
 }
 
+/** Production's collaborators but for cheap hashes, which keep the suite fast, and whatever a test gives. */
+export function testCollaborators(given: Partial<Collaborators> = {}): Partial<Collaborators> {
+  return { hashing: { memoryCost: 64, timeCost: 1, parallelism: 1 }, ...given };
+}
+
 export type TestApp = { app: FastifyInstance; dataDir: string; settings: Settings };
 
 /** A fresh service on a fresh database, closed and removed when the test ends. */
 export async function startApp(
   t: TestContext,
   overrides: Partial<Settings> = {},
+  collaborators: Partial<Collaborators> = {},
 ): Promise<TestApp> {
   const dataDir = newTempDir();
   fs.symlinkSync(sharedCovers(), path.join(dataDir, "images"));
   const settings = testSettings(dataDir, overrides);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, testCollaborators(collaborators));
   t.after(async () => {
     await app.close();
     removeDir(dataDir);
