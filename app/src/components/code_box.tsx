@@ -1,9 +1,9 @@
-import { useState, type Ref } from "react";
+import type { Ref } from "react";
 import { TextInput, type TextInputInstance } from "react-native";
 
 import { kFontScaleLimit, otpInputDecoration } from "../constant";
-import { themedStyles, useTheme } from "../theme/use_theme";
-import { fieldFocusRing } from "./focus_ring";
+import { themedStyles } from "../theme/use_theme";
+import { useFieldFocus } from "./focus_ring";
 
 type Props = {
   label: string;
@@ -17,9 +17,8 @@ const { border, contentPadding } = otpInputDecoration;
 
 /** One box of a one-time code: digits keyboard, centred, each character shown as a dot, no length limit. */
 export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Props) {
-  const [isFocused, setFocused] = useState(false);
+  const focus = useFieldFocus();
   const styles = useStyles();
-  const theme = useTheme();
   return (
     <TextInput
       ref={inputRef}
@@ -31,9 +30,9 @@ export function CodeBox({ label, value, onChangeText, inputRef, autoFocus }: Pro
       secureTextEntry
       autoFocus={autoFocus}
       returnKeyType="done"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[styles.box, isFocused && styles.focused, isFocused && fieldFocusRing(theme)]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.box, focus.borderStyle]}
     />
   );
 }
@@ -50,7 +49,6 @@ const useStyles = themedStyles((theme) => ({
     color: theme.plainText,
     textAlign: "center",
     borderWidth: border.borderWidth,
-    borderColor: theme.border,
     borderRadius: border.borderRadius,
     borderStyle: border.borderStyle,
     paddingHorizontal: contentPadding.horizontal,
@@ -59,6 +57,4 @@ const useStyles = themedStyles((theme) => ({
     outlineStyle: "solid",
     outlineWidth: 0,
   },
-  // Where the focus is must always show: the box's border takes the text's colour, as the other fields' do.
-  focused: { borderColor: theme.text },
 }));

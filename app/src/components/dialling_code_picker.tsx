@@ -6,6 +6,7 @@ import { textStyle } from "../constant";
 import { type DiallingCountry, findCountries } from "../services/dialling_codes";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
+import { IconButton } from "./icon_button";
 import { OutlinedTextField } from "./outlined_text_field";
 import { themedStyles, useTheme } from "../theme/use_theme";
 
@@ -52,15 +53,14 @@ export function DiallingCodePicker({ country, onChanged }: Props) {
               autoFocus
               style={styles.search}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <IconButton
+              label="Close"
+              icon="x"
+              size={24}
+              color={theme.text}
               onPress={close}
-              hitSlop={8}
               style={styles.close}
-            >
-              <Icon name="x" size={24} color={theme.text} />
-            </Pressable>
+            />
           </View>
           <FlatList
             data={findCountries(query)}

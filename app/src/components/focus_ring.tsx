@@ -2,18 +2,32 @@ import { useState } from "react";
 import { Platform, View, type NativeSyntheticEvent, type ViewStyle } from "react-native";
 
 import type { Theme } from "../theme/themes";
-import { themedStyles } from "../theme/use_theme";
+import { themedStyles, useTheme } from "../theme/use_theme";
 
 const isWeb = Platform.OS === "web";
 
 /**
- * Added to a field's focused style. The field draws its own focus, a border in the text's colour, in
- * place of the browser's ring; in the browser, where the keyboard moves the focus, a second line inside
- * that border makes it plain to see. Drawn as an inset shadow, so it takes no room and passes under a
- * floating label.
+ * A text field draws its own focus, a border in the text's colour, in place of the browser's ring; in
+ * the browser, where the keyboard moves the focus, a second line inside that border makes it plain to
+ * see. Drawn as an inset shadow, so it takes no room and passes under a floating label.
  */
-export function fieldFocusRing(theme: Theme): ViewStyle {
+function fieldFocusRing(theme: Theme): ViewStyle {
   return isWeb ? { boxShadow: `inset 0 0 0 1px ${theme.text}` } : {};
+}
+
+/** Whether a text field has the focus, the handlers that follow it, and its border's colours for it. */
+export function useFieldFocus() {
+  const theme = useTheme();
+  const [isFocused, setFocused] = useState(false);
+  const borderStyle: ViewStyle = isFocused
+    ? { borderColor: theme.text, ...fieldFocusRing(theme) }
+    : { borderColor: theme.border };
+  return {
+    isFocused,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    borderStyle,
+  };
 }
 
 /**

@@ -1,7 +1,6 @@
 import { useCallback, useState, type ReactNode, type Ref } from "react";
 import {
   Platform,
-  Pressable,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -15,8 +14,8 @@ import { kFontScaleLimit, outlineInputBorder, textStyle } from "../constant";
 import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
 import { autofillHints, type FieldContent } from "./field_autofill";
-import { fieldFocusRing } from "./focus_ring";
-import { Icon } from "./icon";
+import { useFieldFocus } from "./focus_ring";
+import { IconButton } from "./icon_button";
 
 type Props = {
   label: string;
@@ -69,7 +68,8 @@ export function OutlinedTextField({
   inputRef,
   style,
 }: Props) {
-  const [isFocused, setFocused] = useState(false);
+  const focus = useFieldFocus();
+  const { isFocused } = focus;
   const [isRevealed, setRevealed] = useState(false);
   const styles = useStyles();
   const theme = useTheme();
@@ -92,14 +92,7 @@ export function OutlinedTextField({
   );
 
   return (
-    <View
-      style={[
-        styles.field,
-        { borderColor: isFocused ? theme.text : theme.border },
-        isFocused && fieldFocusRing(theme),
-        style,
-      ]}
-    >
+    <View style={[styles.field, focus.borderStyle, style]}>
       {leading}
       <View style={styles.inputArea}>
         {isLabelInside ? (
@@ -132,21 +125,20 @@ export function OutlinedTextField({
           secureTextEntry={isTextHidden && !isRevealed}
           autoFocus={autoFocus}
           {...autofillHints(content)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={styles.input}
         />
       </View>
       {isTextHidden ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isRevealed ? "Hide password" : "Show password"}
+        <IconButton
+          label={isRevealed ? "Hide password" : "Show password"}
+          icon={isRevealed ? "eye" : "eye-off"}
+          size={20}
+          color={theme.secondaryText}
           onPress={() => setRevealed((revealed) => !revealed)}
-          hitSlop={8}
           style={styles.eye}
-        >
-          <Icon name={isRevealed ? "eye" : "eye-off"} size={20} color={theme.secondaryText} />
-        </Pressable>
+        />
       ) : null}
       {isLabelAbove ? (
         <AppText

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, View, type ViewStyle } from "react-native";
+import { ScrollView, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kFontScaleLimit, textStyle } from "../constant";
@@ -8,7 +8,7 @@ import { close } from "../services/navigation";
 import { kHeadingKey, useFocusTarget } from "../services/screen_focus";
 import { themedStyles, useTheme } from "../theme/use_theme";
 import { AppText } from "./app_text";
-import { Icon } from "./icon";
+import { IconButton } from "./icon_button";
 
 type Props = {
   title?: string;
@@ -68,15 +68,14 @@ function AppBar({
   const theme = useTheme();
   const { attach: attachHeading } = useFocusTarget(kHeadingKey);
   const back = navigation.canGoBack() ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+    <IconButton
+      label="Back"
+      icon="arrow-left"
+      size={24}
+      color={theme.text}
       onPress={close}
-      hitSlop={8}
       style={styles.back}
-    >
-      <Icon name="arrow-left" size={24} color={theme.text} />
-    </Pressable>
+    />
   ) : null;
   const start = leading ?? back;
   // Equal sides keep the title centred; a bar with nothing at either side gives the title its width.

@@ -1,8 +1,8 @@
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { AppText } from "@/components/app_text";
 import { useAnnouncedOnAppearing } from "@/services/announcer";
-import { Icon } from "@/components/icon";
+import { IconButton } from "@/components/icon_button";
 import { textStyle } from "@/constant";
 import { themedStyles, useTheme } from "@/theme/use_theme";
 
@@ -16,15 +16,14 @@ export function ResumeHint({ onDismissed }: { onDismissed: () => void }) {
   return (
     <View style={styles.hint}>
       <AppText style={styles.text}>{kResumedText}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+      <IconButton
+        label="Dismiss"
+        icon="x"
+        size={18}
+        color={theme.onAccent}
         onPress={onDismissed}
-        hitSlop={8}
         style={styles.close}
-      >
-        <Icon name="x" size={18} color={theme.onAccent} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { TextInput, View } from "react-native";
 
-import { fieldFocusRing } from "@/components/focus_ring";
+import { useFieldFocus } from "@/components/focus_ring";
 import { Icon } from "@/components/icon";
 import { kFontScaleLimit, outlineInputBorder, textStyle } from "@/constant";
 import { themedStyles, useTheme } from "@/theme/use_theme";
@@ -16,17 +16,11 @@ type Props = {
 /** The home feed's search field: "Search" inside the empty field, never floating, with the search icon. */
 export function SearchField({ onSubmitted }: Props) {
   const [text, setText] = useState("");
-  const [isFocused, setFocused] = useState(false);
+  const focus = useFieldFocus();
   const styles = useStyles();
   const theme = useTheme();
   return (
-    <View
-      style={[
-        styles.field,
-        { borderColor: isFocused ? theme.text : theme.border },
-        isFocused && fieldFocusRing(theme),
-      ]}
-    >
+    <View style={[styles.field, focus.borderStyle]}>
       <View style={styles.icon}>
         <Icon name="search" size={20} color={theme.text} />
       </View>
@@ -43,8 +37,8 @@ export function SearchField({ onSubmitted }: Props) {
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => onSubmitted(text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={styles.input}
       />
     </View>
