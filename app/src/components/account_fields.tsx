@@ -1,3 +1,4 @@
+import type { ComponentProps } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
 import { config } from "../config";
@@ -18,6 +19,25 @@ export function EmailField(props: FieldProps) {
       hint={config.sampleEmail}
       keyboardType="email-address"
       autoCapitalize="none"
+      {...props}
+    />
+  );
+}
+
+// The profile editor brings up the e-mail keyboard without capitals here, sign-up the digits; sign-up
+// puts the dialling-code picker at the field's start.
+type PhoneProps = FieldProps &
+  Pick<ComponentProps<typeof OutlinedTextField>, "keyboardType" | "autoCapitalize" | "leading">;
+
+/** The phone number field: its label never floats, so it is hidden once the field has text. */
+export function PhoneField({ keyboardType = "number-pad", ...props }: PhoneProps) {
+  return (
+    <OutlinedTextField
+      label="Enter Phone"
+      content="phone"
+      hint={config.samplePhone}
+      keyboardType={keyboardType}
+      isLabelFloating={false}
       {...props}
     />
   );

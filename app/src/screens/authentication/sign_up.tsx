@@ -1,14 +1,12 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { EmailField, NameFields, PasswordField } from "@/components/account_fields";
+import { EmailField, NameFields, PasswordField, PhoneField } from "@/components/account_fields";
 import { AppText } from "@/components/app_text";
 import { AuthPage, LoadingMark, useAuthStyles } from "@/components/auth_page";
 import { ButtonGlobal } from "@/components/button_global";
 import { DiallingCodePicker } from "@/components/dialling_code_picker";
-import { OutlinedTextField } from "@/components/outlined_text_field";
 import { TermsRow } from "@/components/terms_row";
-import { config } from "@/config";
 import { storeAccount } from "@/services/account";
 import { ApiManager } from "@/services/api_manager";
 import { kInitialDiallingCountry } from "@/services/dialling_codes";
@@ -87,14 +85,9 @@ export function SignUp() {
         firstStyle={styles.firstField}
         style={styles.field}
       />
-      <OutlinedTextField
-        label="Enter Phone"
-        content="phone"
-        hint={config.samplePhone}
+      <PhoneField
         value={phone}
         onChangeText={setPhone}
-        keyboardType="number-pad"
-        isLabelFloating={false}
         leading={<DiallingCodePicker country={country} onChanged={setCountry} />}
         style={styles.field}
       />

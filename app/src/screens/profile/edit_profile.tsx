@@ -1,13 +1,11 @@
 import { useEffect, useState } from "react";
 import { ScrollView, View } from "react-native";
 
-import { EmailField, NameFields } from "@/components/account_fields";
+import { EmailField, NameFields, PhoneField } from "@/components/account_fields";
 import { AppImage } from "@/components/app_image";
 import { AppText } from "@/components/app_text";
 import { ButtonGlobal } from "@/components/button_global";
-import { OutlinedTextField } from "@/components/outlined_text_field";
 import { PageFrame } from "@/components/page_frame";
-import { config } from "@/config";
 import { textStyle } from "@/constant";
 import { ApiManager } from "@/services/api_manager";
 import { fallbacks } from "@/services/fallbacks";
@@ -97,15 +95,11 @@ export function EditProfile() {
           onLastNameChanged={setLastName}
           style={styles.field}
         />
-        <OutlinedTextField
-          label="Enter Phone"
-          content="phone"
-          hint={config.samplePhone}
+        <PhoneField
           value={phone}
           onChangeText={setPhone}
           keyboardType="email-address"
           autoCapitalize="none"
-          isLabelFloating={false}
           style={styles.field}
         />
         <EmailField value={email} onChangeText={setEmail} style={styles.field} />
