@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useMemo } from "react";
 
 import { ListScroll } from "@/components/list_scroll";
-import { NewsItemRow } from "@/components/news_item_row";
 import { PageFrame } from "@/components/page_frame";
 import { OfflineBar } from "@/components/offline_bar";
 import { OfflineSaveControl } from "@/components/offline_save_control";
 import { PagedBlock } from "@/components/paged_block";
 import type { RootStackParamList } from "@/navigation_types";
-import { markNewsAndToast } from "@/services/bookmark_action";
 import { fallbacks } from "@/services/fallbacks";
 import { usePagedRequest } from "@/services/use_paged_request";
 import { newsEntry, pageOfList } from "./list_pages";
+import { NewsRows } from "./news_rows";
 import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 
@@ -64,19 +63,15 @@ export function CategoryNews({ route, navigation }: Props) {
         shownPage={paged.state.answer?.data?.current_page}
       >
         <PagedBlock paged={paged} emptyMessage="No Post Available">
-          {(items) =>
-            items.map((item, index) => (
-              <NewsItemRow
-                key={item.id ?? `at ${index}`}
-                item={item}
-                hasSpaceBeforeDate
-                onOpened={openItem}
-                onBookmarked={(newsId) =>
-                  void markNewsAndToast(apiManager, newsId, stored ?? fallbacks.unreadToken)
-                }
-              />
-            ))
-          }
+          {(items) => (
+            <NewsRows
+              items={items}
+              hasSpaceBeforeDate
+              onOpened={openItem}
+              apiManager={apiManager}
+              token={stored}
+            />
+          )}
         </PagedBlock>
       </ListScroll>
       {bannerBar}

@@ -2,15 +2,14 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
 import { ListScroll } from "@/components/list_scroll";
-import { NewsItemRow } from "@/components/news_item_row";
 import { PageFrame } from "@/components/page_frame";
 import { OfflineBar } from "@/components/offline_bar";
 import { RequestBlock } from "@/components/request_block";
 import type { RootStackParamList } from "@/navigation_types";
-import { markNewsAndToast } from "@/services/bookmark_action";
 import { fallbacks } from "@/services/fallbacks";
 import { useRequest } from "@/services/use_request";
 import { newsEntry, wholeList } from "./list_pages";
+import { NewsRows } from "./news_rows";
 import { useListOpening } from "./use_list_opening";
 import { useListScreen } from "./use_list_screen";
 
@@ -37,19 +36,15 @@ export function SearchNews({ route }: Props) {
       <OfflineBar states={[results]} />
       <ListScroll requests={[results]} onRefresh={rebuild}>
         <RequestBlock state={results}>
-          {(answer) =>
-            (answer.data?.data ?? []).map((item, index) => (
-              <NewsItemRow
-                key={`${item.id ?? "none"}-${index}`}
-                item={item}
-                hasSpaceBeforeDate={false}
-                onOpened={openItem}
-                onBookmarked={(newsId) =>
-                  void markNewsAndToast(apiManager, newsId, stored ?? fallbacks.unreadToken)
-                }
-              />
-            ))
-          }
+          {(answer) => (
+            <NewsRows
+              items={answer.data?.data ?? []}
+              hasSpaceBeforeDate={false}
+              onOpened={openItem}
+              apiManager={apiManager}
+              token={stored}
+            />
+          )}
         </RequestBlock>
       </ListScroll>
       {bannerBar}
