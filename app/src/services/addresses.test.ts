@@ -1,39 +1,51 @@
-import { addressOf, pathOfUrl, routeOf, type ScreenRoute } from "./addresses";
+import { addressOf, pathOfUrl, routeOf, titleOf, type ScreenRoute } from "./addresses";
 
 describe("addresses", () => {
-  it.each<[string, ScreenRoute]>([
-    ["/", { name: "Home" }],
-    ["/category", { name: "Home", params: { tab: "category" } }],
-    ["/bookmark", { name: "Home", params: { tab: "bookmark" } }],
-    ["/profile", { name: "Home", params: { tab: "profile" } }],
-    ["/welcome", { name: "AuthScreen" }],
-    ["/news/123", { name: "NewsDetails", params: { id: 123 } }],
-    ["/news/0", { name: "NewsDetails", params: { id: 0 } }],
-    ["/category/4?name=World", { name: "CategoryNews", params: { id: 4, name: "World" } }],
+  it.each<[string, ScreenRoute, string]>([
+    ["/", { name: "Home" }, "Home"],
+    ["/category", { name: "Home", params: { tab: "category" } }, "Category"],
+    ["/bookmark", { name: "Home", params: { tab: "bookmark" } }, "Bookmark"],
+    ["/profile", { name: "Home", params: { tab: "profile" } }, "Profile"],
+    ["/welcome", { name: "AuthScreen" }, "Welcome"],
+    ["/news/123", { name: "NewsDetails", params: { id: 123 } }, "News"],
+    ["/news/0", { name: "NewsDetails", params: { id: 0 } }, "News"],
+    ["/category/4?name=World", { name: "CategoryNews", params: { id: 4, name: "World" } }, "World"],
     [
       "/category/4?name=All%20Chapters&page=2",
       { name: "CategoryNews", params: { id: 4, name: "All Chapters", page: 2 } },
+      "All Chapters",
     ],
     [
       "/search?q=%20caf%C3%A9%20%26%20tea%20",
       { name: "SearchNews", params: { search: " café & tea " } },
+      " café & tea ",
     ],
-    ["/search?q=", { name: "SearchNews", params: { search: "" } }],
-    ["/bookmarks", { name: "BookMarkList" }],
-    ["/sign-in", { name: "SignInEmail" }],
-    ["/sign-up", { name: "SignUp" }],
-    ["/reset", { name: "ForgotPassword" }],
+    ["/search?q=", { name: "SearchNews", params: { search: "" } }, ""],
+    ["/bookmarks", { name: "BookMarkList" }, "Bookmarks"],
+    ["/sign-in", { name: "SignInEmail" }, "Sign In"],
+    ["/sign-up", { name: "SignUp" }, "Sign Up"],
+    ["/reset", { name: "ForgotPassword" }, "Forgot password"],
     [
       "/reset/code?email=%20x%40ex%C3%A4mple.com%20",
       { name: "VerificationOtp", params: { email: " x@exämple.com " } },
+      "Enter OTP",
     ],
-    ["/profile/edit", { name: "EditProfile" }],
-    ["/about", { name: "AboutUs" }],
-    ["/contact", { name: "ContactUs" }],
-    ["/privacy", { name: "PrivacyPolicy" }],
-  ])("%s names its screen and is that screen's address", (address, route) => {
+    ["/profile/edit", { name: "EditProfile" }, "Edit Profile"],
+    ["/about", { name: "AboutUs" }, "About Us"],
+    ["/contact", { name: "ContactUs" }, "Contact Us"],
+    ["/privacy", { name: "PrivacyPolicy" }, "Privacy policy"],
+  ])("%s names its screen, is that screen's address and has its title", (address, route, title) => {
     expect(routeOf(address)).toEqual(route);
     expect(addressOf(route)).toBe(address);
+    expect(titleOf(route)).toBe(title);
+  });
+
+  it.each<[ScreenRoute, string | undefined]>([
+    [{ name: "Home", params: { tab: "home" } }, "Home"],
+    [{ name: "CategoryNews", params: { id: 2 } }, undefined],
+    [{ name: "SplashScreen", params: { address: "/about" } }, undefined],
+  ])("titles %j as %s", (route, title) => {
+    expect(titleOf(route)).toBe(title);
   });
 
   it.each([
@@ -70,6 +82,7 @@ describe("addresses", () => {
     "/search?q=%E0%A4",
     "/nowhere",
     "/about/us",
+    "news/12",
   ])("%s names no screen", (address) => {
     expect(routeOf(address)).toBeUndefined();
   });
@@ -79,6 +92,8 @@ describe("addresses", () => {
     [{ name: "CategoryNews", params: { id: 5, page: 1 } }, "/category/5"],
     [{ name: "SplashScreen", params: { address: "/news/7" } }, "/news/7"],
     [{ name: "SplashScreen" }, "/"],
+    [{ name: "Home", params: { tab: "home" } }, "/"],
+    [{ name: "NewsDetails", params: { id: 7, list: { list: "latest", at: 2 } } }, "/news/7"],
   ] as [ScreenRoute, string][])("writes %j as %s", (route, address) => {
     expect(addressOf(route)).toBe(address);
   });

@@ -6,53 +6,16 @@ import {
 } from "@react-navigation/native";
 
 import { config } from "../config";
-import type { RootStackParamList, TabName } from "../navigation_types";
-import { addressOf, kLinkScheme, routeOf, type ScreenRoute } from "./addresses";
+import type { RootStackParamList } from "../navigation_types";
+import { addressOf, kLinkScheme, routeOf, titleOf, type ScreenRoute } from "./addresses";
 
 export { kLinkScheme } from "./addresses";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const tabTitles: Record<TabName, string> = {
-  home: "Home",
-  category: "Category",
-  bookmark: "Bookmark",
-  profile: "Profile",
-};
-
-const fixedTitles: Partial<Record<keyof RootStackParamList, string>> = {
-  AuthScreen: "Welcome",
-  BookMarkList: "Bookmarks",
-  SignInEmail: "Sign In",
-  SignUp: "Sign Up",
-  ForgotPassword: "Forgot password",
-  VerificationOtp: "Enter OTP",
-  NewsDetails: "News",
-  EditProfile: "Edit Profile",
-  AboutUs: "About Us",
-  ContactUs: "Contact Us",
-  PrivacyPolicy: "Privacy policy",
-};
-
-/** The screen's own title as its app bar shows it, or a word for a screen whose bar has none. */
-export function screenTitle(route: ScreenRoute): string | undefined {
-  switch (route.name) {
-    case "SplashScreen":
-      return undefined;
-    case "Home":
-      return tabTitles[route.params?.tab ?? "home"];
-    case "CategoryNews":
-      return route.params?.name;
-    case "SearchNews":
-      return route.params.search;
-    default:
-      return fixedTitles[route.name];
-  }
-}
-
 /** The browser tab's title: the app's name, then the screen's. */
 export function documentTitle(appTitle: string, route: ScreenRoute | undefined): string {
-  const title = route === undefined ? undefined : screenTitle(route);
+  const title = route === undefined ? undefined : titleOf(route);
   return title === undefined || title === "" ? appTitle : `${appTitle} – ${title}`;
 }
 
