@@ -51,7 +51,7 @@ const testAds = {
 const Environment = Type.Object({
   HOST: Type.String({ default: "127.0.0.1" }),
   PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
-  LISTEN_SOCKETS: Type.Integer({ minimum: 1, maximum: 16, default: 1 }),
+  LISTEN_SOCKETS: Type.Integer({ minimum: 1, maximum: 16, default: 8 }),
   DATA_DIR: Type.String({ default: "./data" }),
   PUBLIC_URL: Type.Optional(Type.String({ pattern: "^https?://" })),
   WEB_DIR: Type.Optional(Type.String()),

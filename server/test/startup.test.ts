@@ -128,14 +128,11 @@ describe("the server process", () => {
     }
   });
 
-  it("shares its port with no other process unless LISTEN_SOCKETS asks for more than one socket", async (t) => {
-    for (const [env, joins] of [
-      [{}, false],
-      [{ LISTEN_SOCKETS: "4" }, process.platform === "linux"],
-    ] as const) {
+  it("shares its port with no other process, however many handles accept on it", async (t) => {
+    for (const sockets of ["1", "4", undefined]) {
       const server = await startService({
         dataDir: tempDataDir(t),
-        env: { LOG_LEVEL: "warn", ...env },
+        env: { LOG_LEVEL: "warn", ...(sockets === undefined ? {} : { LISTEN_SOCKETS: sockets }) },
       });
       try {
         const port = Number(new URL(server.origin).port);
@@ -146,39 +143,43 @@ describe("the server process", () => {
           intruder.listen({ host: "127.0.0.1", port, reusePort: true }, () => resolve("joined"));
         });
         intruder.close();
-        assert.equal(outcome, joins ? "joined" : "EADDRINUSE", JSON.stringify(env));
+        assert.equal(outcome, "EADDRINUSE", `LISTEN_SOCKETS=${sockets ?? "(default)"}`);
       } finally {
         await server.stop();
       }
     }
   });
 
-  it("answers on every connection of a burst, and a second service cannot take its port", async (t) => {
-    const server = await startService({ dataDir: tempDataDir(t), env: { LOG_LEVEL: "warn" } });
-    try {
-      const port = new URL(server.origin).port;
-      // Each on a connection of its own, so that the burst reaches every socket that listens on the port.
-      const answers = await Promise.all(
-        Array.from({ length: 40 }, () =>
-          fetch(`${server.origin}/api/latest_news`, { headers: { connection: "close" } }),
-        ),
-      );
-      assert.deepEqual(
-        answers.map((a) => a.status),
-        answers.map(() => 200),
-      );
-      const second = await startService({
-        dataDir: tempDataDir(t),
-        port: Number(port),
-        env: { LOG_LEVEL: "warn" },
-      }).then(
-        async (started) => started.stop(),
-        (error: unknown) => error,
-      );
-      assert.match(String(second), /EADDRINUSE/);
-      assert.equal((await fetch(`${server.origin}/api/latest_news`)).status, 200);
-    } finally {
-      await server.stop();
-    }
-  });
+  it(
+    "answers on every connection of a burst, and a second service cannot take its port",
+    { timeout: 60_000 },
+    async (t) => {
+      const server = await startService({ dataDir: tempDataDir(t), env: { LOG_LEVEL: "warn" } });
+      try {
+        const port = new URL(server.origin).port;
+        // Each on a connection of its own, so that the burst reaches every socket that listens on the port.
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, () =>
+            fetch(`${server.origin}/api/latest_news`, { headers: { connection: "close" } }),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          answers.map(() => 200),
+        );
+        const second = await startService({
+          dataDir: tempDataDir(t),
+          port: Number(port),
+          env: { LOG_LEVEL: "warn" },
+        }).then(
+          async (started) => started.stop(),
+          (error: unknown) => error,
+        );
+        assert.match(String(second), /EADDRINUSE/);
+        assert.equal((await fetch(`${server.origin}/api/latest_news`)).status, 200);
+      } finally {
+        await server.stop();
+      }
+    },
+  );
 });

@@ -1,54 +1,51 @@
+import { fork } from "node:child_process";
+import type { SendHandle } from "node:child_process";
 import type { Server } from "node:http";
 import net from "node:net";
 
-/**
- * Node takes one new connection per listening socket per turn of its event loop, and under load a turn first
- * serves every busy connection: a burst of new ones waits in the kernel's queue turn after turn (seconds, at 200
- * connections). Several sockets on the same port (SO_REUSEPORT) take several per turn; the kernel shares new
- * connections among them. Only Linux shares them so, and only an address, not a name, is bound once. The price:
- * any other process of the same user may then bind the port too and receive its share of the connections, with
- * their tokens and forms, so it is only done when `sockets` asks for more than one.
- */
-export function sharesPort(host: string, sockets: number): boolean {
-  return sockets > 1 && process.platform === "linux" && net.isIP(host) !== 0;
-}
+const echo = new URL("./handle_echo.cjs", import.meta.url);
 
-function listening(server: net.Server, options: net.ListenOptions): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options, () => {
-      server.off("error", reject);
-      resolve();
-    });
+/** The listening socket's own handle, which travels without being listened on at the other end. */
+const handleOf = (server: Server) => (server as unknown as { _handle: SendHandle })._handle;
+
+/**
+ * Node takes one new connection per listening handle per turn of its event loop, and under load a turn first
+ * serves every busy connection: a burst of new ones waits in the kernel's queue turn after turn (seconds, at
+ * 200 connections). More handles on the one listening socket take that many per turn. Each is a descriptor of
+ * the same socket, made by passing the handle to a short-lived child process and back, so the port is never
+ * shared (no SO_REUSEPORT): no other process can bind it and receive connections meant for the service.
+ * Returns the function that closes the further handles.
+ */
+export async function acceptOnMoreHandles(server: Server, handles: number): Promise<() => void> {
+  if (handles <= 1) return () => {};
+  // It needs nothing of ours: no settings or secrets in its environment, no output.
+  const child = fork(echo, [], {
+    env: {},
+    execArgv: [],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
-}
-
-/**
- * Refuses a port another process holds, as a plain listen would: a shared port would otherwise be shared with
- * it too. Port 0 needs no check, the kernel never picks a port in use.
- */
-export async function claimPort(host: string, port: number): Promise<void> {
-  if (port === 0) return;
-  const probe = net.createServer();
-  await listening(probe, { host, port });
-  await new Promise((resolve) => probe.close(resolve));
-}
-
-/** Further sockets on the port `server` listens on, `sockets` in all, each handing what it accepts to `server`; closed by the function returned. */
-export async function openAcceptors(
-  server: Server,
-  host: string,
-  port: number,
-  sockets: number,
-): Promise<() => void> {
-  const acceptors: net.Server[] = [];
-  for (let i = 1; i < sockets; i++) {
-    // Its sockets are set up as an HTTP server's own listening socket sets up its sockets.
-    const acceptor = net.createServer({ allowHalfOpen: true, noDelay: true }, (socket) =>
-      server.emit("connection", socket),
-    );
-    await listening(acceptor, { host, port, reusePort: true });
-    acceptors.push(acceptor);
+  const copies: unknown[] = [];
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.once("error", reject);
+      child.once("exit", (code) => reject(new Error(`the handle copier stopped (exit ${code})`)));
+      child.on("message", (_, copy) => {
+        copies.push(copy);
+        if (copies.length === handles - 1) resolve();
+      });
+      for (let k = 1; k < handles; k++) child.send("copy", handleOf(server));
+    });
+  } finally {
+    child.removeAllListeners("exit");
+    child.disconnect();
   }
+  const acceptors = copies.map((copy) =>
+    // Its sockets are set up as the HTTP server's own handle sets up its sockets.
+    net
+      .createServer({ allowHalfOpen: true, noDelay: true }, (socket) =>
+        server.emit("connection", socket),
+      )
+      .listen(copy as net.ListenOptions),
+  );
   return () => acceptors.forEach((acceptor) => acceptor.close());
 }
