@@ -103,17 +103,18 @@ export function tabBar(page: Page) {
     .filter({ has: page.getByRole("tab", { name: "Home", exact: true }) });
 }
 
-export type SimulatedAds = { ready: number; shown: number; closed: number };
+export type SimulatedAds = { held: number; ready: number; shown: number; closed: number };
 
 /**
- * The web ad simulator's interstitials since the page was loaded: loaded and not yet shown or released
- * (ready), shown, and closed.
+ * The web ad simulator's interstitials since the page was loaded: asked for and held until the reader
+ * answers the consent question (held), loaded and not yet shown or released (ready), shown, and closed.
  */
 export function simulatedAds(page: Page): Promise<SimulatedAds> {
   return page.evaluate(() => {
     const { dataset } = document.documentElement;
     const count = (told: string | undefined) => Number(told ?? 0);
     return {
+      held: count(dataset.simulatedAdsHeld),
       ready: count(dataset.simulatedAdsReady),
       shown: count(dataset.simulatedAdsShown),
       closed: count(dataset.simulatedAdsClosed),
@@ -133,6 +134,68 @@ export async function waitForSimulatedAds(page: Page, atLeast: Partial<Simulated
       return wanted.every(([step, count]) => done[step] >= count) ? "done" : JSON.stringify(done);
     })
     .toBe("done");
+}
+
+export type SimulatorEvent = { event: string; format?: string; isPersonalised?: boolean };
+
+/** Everything the web ad simulator was asked since the page was loaded, in order. */
+export function simulatorLog(page: Page): Promise<SimulatorEvent[]> {
+  return page.evaluate(
+    () => (window as unknown as { adsSimulator: { log: SimulatorEvent[] } }).adsSimulator.log,
+  );
+}
+
+/**
+ * Waits until every ad the simulator was asked for has loaded. A screen asks for its ads as it opens and
+ * draws itself again once its banner is in, so by then it has done all it does at its start.
+ */
+export async function waitForAdsLoaded(page: Page) {
+  await expect
+    .poll(async () => {
+      const log = await simulatorLog(page);
+      const asked = log.filter((entry) => entry.event === "ad requested").length;
+      const loaded = log.filter((entry) => entry.event === "ad loaded").length;
+      return asked > 0 && loaded === asked;
+    })
+    .toBe(true);
+}
+
+/**
+ * From now on keeps every text the page adds or changes, so that a message shown and gone between two
+ * looks is still seen; `addedTexts` reads them.
+ */
+export async function recordAddedTexts(page: Page) {
+  await page.evaluate(() => {
+    const added: string[] = [];
+    Object.assign(window, { addedTexts: added });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "characterData") added.push(record.target.textContent ?? "");
+        for (const node of record.addedNodes) added.push(node.textContent ?? "");
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export function addedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { addedTexts: string[] }).addedTexts);
+}
+
+/**
+ * What `read` gives every half second over `ms`. To show that something does not happen (a carousel that
+ * stands still) the time it would take has to pass: the one place the journeys wait for a time.
+ */
+export async function readingsOver<T>(
+  page: Page,
+  ms: number,
+  read: () => Promise<T>,
+): Promise<T[]> {
+  const readings: T[] = [];
+  for (let waited = 0; waited <= ms; waited += 500) {
+    readings.push(await read());
+    await page.waitForTimeout(500);
+  }
+  return readings;
 }
 
 /** Closes the interstitial on show, when one is, and waits until the simulator has closed it. */

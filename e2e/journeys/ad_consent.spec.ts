@@ -1,18 +1,19 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, rowName, seedPreferences, test } from "../fixtures";
-
-type SimulatorEvent = { event: string; format?: string; isPersonalised?: boolean };
+import {
+  expect,
+  listed,
+  rowName,
+  seedPreferences,
+  simulatorLog,
+  test,
+  waitForSimulatedAds,
+} from "../fixtures";
 
 /** This browser in a regulated region, as the consent tool's debug geography puts a test device there. */
 async function inRegulatedRegion(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem("adsSimulator.region", "regulated"));
 }
-
-const simulatorLog = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { adsSimulator: { log: SimulatorEvent[] } }).adsSimulator.log,
-  );
 
 const storedPreferences = (page: Page) =>
   page.evaluate(() =>
@@ -57,8 +58,8 @@ test.describe("ad consent in a regulated region", () => {
       "prefs.ad_interstitial_id": expect.any(String),
       "prefs.adCount": "1",
     });
-    // The home feed has asked for its interstitial by now; the simulator has been asked for none.
-    await page.waitForTimeout(1_500);
+    // The home feed has asked for its interstitial, which the simulator holds: it has been asked for none.
+    await waitForSimulatedAds(page, { held: 1 });
     expect(await simulatorLog(page)).toEqual([{ event: "consent asked" }]);
 
     await consentDialog(page).getByRole("button", { name: "Do not consent" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, seedPreferences, test } from "../fixtures";
+import { addedTexts, expect, recordAddedTexts, seedPreferences, test } from "../fixtures";
 
 /** The polite live region kept for one purpose; it is in the page from the start. */
 const region = (page: Page, purpose: "offline" | "error" | "hint") =>
@@ -41,6 +41,7 @@ test.describe("what a screen reader is told", () => {
     await facebook.click();
     await expect(page.getByText("Coming Soon")).toBeVisible();
     await page.getByRole("button", { name: "Login With Email" }).click();
+    await recordAddedTexts(page);
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     // The form's own message takes the place of the welcome page's at once.
     await expect(page.getByText("Please input your password to login")).toBeVisible({
@@ -50,10 +51,10 @@ test.describe("what a screen reader is told", () => {
     await expect(page.getByText("Please input your password to login")).toHaveCount(0, {
       timeout: 10_000,
     });
-    // Nor does the second "Coming Soon" follow it.
-    for (let check = 0; check < 10; check += 1) {
-      expect(await page.getByText("Coming Soon").count()).toBe(0);
-      await page.waitForTimeout(500);
-    }
+    // Nor does the second "Coming Soon" follow it: messages show in the order they were asked for, so
+    // one asked now comes after anything still waiting.
+    await page.getByRole("button", { name: "Sign In", exact: true }).click();
+    await expect(page.getByText("Please input your password to login")).toBeVisible();
+    expect((await addedTexts(page)).filter((text) => text.includes("Coming Soon"))).toEqual([]);
   });
 });

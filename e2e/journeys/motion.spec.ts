@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { centredTitle, expect, rowName, seedPreferences, test } from "../fixtures";
+import { centredTitle, expect, readingsOver, rowName, seedPreferences, test } from "../fixtures";
 
 async function startAtHome(page: Page) {
   await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 });
@@ -10,14 +10,9 @@ async function startAtHome(page: Page) {
   });
 }
 
-/** The centre card's title at every half second for the given time; one title means it stood still. */
+/** The centre card's titles over the given time; one title means it stood still. */
 async function titlesOver(page: Page, ms: number): Promise<Set<string>> {
-  const seen = new Set<string>();
-  for (let waited = 0; waited <= ms; waited += 500) {
-    seen.add(await centredTitle(page));
-    await page.waitForTimeout(500);
-  }
-  return seen;
+  return new Set(await readingsOver(page, ms, () => centredTitle(page)));
 }
 
 /** Waits for the centre card to change, as it does within one 4 s period plus its slide. */

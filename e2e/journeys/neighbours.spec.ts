@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import {
+  closeShownAd,
+  expect,
+  rowName,
+  seedPreferences,
+  test,
+  waitForAdsLoaded,
+} from "../fixtures";
 
 type Story = { id: number; title: string };
 
@@ -16,12 +23,10 @@ async function startAt(page: Page, address: string, shown: (page: Page) => Locat
 /** Waits for the item's page and closes any interstitial over it, as a reader would. */
 async function shows(page: Page, story: Story) {
   await expect(page.getByRole("heading", { name: story.title, exact: true })).toBeVisible();
-  const close = page.getByRole("button", { name: "Close ad" });
-  for (let check = 0; check < 4; check += 1) {
-    await page.waitForTimeout(150);
-    if (await close.isVisible()) await close.click();
-  }
-  await expect(close).toBeHidden();
+  // An opening shows its ad before it opens the page, and the page's own attempt comes before its ad
+  // has loaded, so by now any ad on the way is on show.
+  await closeShownAd(page);
+  await expect(page.getByRole("button", { name: "Close ad" })).toBeHidden();
   await expect(page).toHaveURL(new RegExp(`/news/${story.id}$`));
 }
 
@@ -109,7 +114,8 @@ test.describe("the next and the previous item after the body", () => {
     await row.click();
     await shows(page, last);
     await expect(previous(page, first.at(-2)!)).toBeAttached();
-    await page.waitForTimeout(500);
+    // Its start over (the banner in, the page drawn again), the page has still not asked for the next one.
+    await waitForAdsLoaded(page);
     expect(asked).toEqual([]);
     await expect(page.getByRole("button", { name: /^Up next: / })).toHaveCount(0);
 
@@ -163,7 +169,7 @@ test.describe("the next and the previous item after the body", () => {
 
     await page.goto(`/news/${found[1].id}`);
     await shows(page, found[1]);
-    await page.waitForTimeout(500);
+    await waitForAdsLoaded(page);
     await expect(page.getByRole("button", { name: /^(Up next|Previous): / })).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, rowName, seedPreferences, test } from "../fixtures";
+import { closeShownAd, expect, rowName, seedPreferences, test } from "../fixtures";
 
 // A count of 2 is not due for an interstitial, so the opening goes straight to the item.
 const guest = { autoLogin: true, token: "Guest", username: "Guest", adCount: 2 };
@@ -106,13 +106,10 @@ test.describe("reading an item aloud", () => {
     const details = await request.get(`${service.url}/api/news_details/${story.id}`);
     const blocks = blocksOf(((await details.json()) as { data: { description: string } }).data);
     expect(blocks.length).toBeGreaterThan(4);
-    // The details page's own attempt at an interstitial, closed as a reader would.
-    const closeAd = page.getByRole("button", { name: "Close ad" });
-    for (let check = 0; check < 6; check += 1) {
-      await page.waitForTimeout(250);
-      if (await closeAd.isVisible()) await closeAd.click();
-    }
-    await expect(closeAd).toBeHidden();
+    // The paced ad shows before the page opens, closed as a reader would; the page's own attempt comes
+    // before its ad has loaded.
+    await closeShownAd(page);
+    await expect(page.getByRole("button", { name: "Close ad" })).toBeHidden();
     expect(await spoken(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Listen", exact: true }).click();
@@ -138,8 +135,8 @@ test.describe("reading an item aloud", () => {
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.cancels)).toBeGreaterThan(cancelsBefore);
+    // The end of a paragraph asks for the next one within the same call, so none has been asked by now.
     await page.evaluate(() => window.finishUtterance());
-    await page.waitForTimeout(500);
     expect(await spoken(page)).toHaveLength(6);
     expect(consoleErrors).toEqual([]);
   });

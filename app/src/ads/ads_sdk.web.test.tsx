@@ -166,6 +166,7 @@ describe("the web consent simulator", () => {
   const consentQuestion = () =>
     screen.queryByRole("heading", { name: "Zarvo Tessly asks for your consent" });
   const requested = () => simulatorLog.filter((entry) => entry.event === "ad requested");
+  const held = () => Number(document.documentElement.dataset.simulatedAdsHeld ?? 0);
 
   beforeEach(() => {
     simulatorLog.length = 0;
@@ -189,6 +190,7 @@ describe("the web consent simulator", () => {
     async (first, then, stored, isPersonalised) => {
       const { sdk, storage } = regulated();
       render(<AdsHost />);
+      const heldBefore = held();
       const { interstitial, banner } = requestAds(sdk);
       act(() => sdk.start());
       await act(() => Promise.resolve());
@@ -197,12 +199,14 @@ describe("the web consent simulator", () => {
       jest.advanceTimersByTime(10 * kSimulatedLoadMs);
       expect(requested()).toEqual([]);
       expect(interstitial).not.toHaveBeenCalled();
+      expect(held() - heldBefore).toBe(1);
 
       fireEvent.click(screen.getByRole("button", { name: first }));
       for (const [role, name] of then) fireEvent.click(screen.getByRole(role, { name }));
       await act(() => Promise.resolve());
 
       expect(consentQuestion()).toBeNull();
+      expect(held()).toBe(heldBefore);
       expect(storage.getItem(kChoiceKey)).toBe(stored);
       expect(requested()).toEqual([
         { event: "ad requested", format: "interstitial", isPersonalised },

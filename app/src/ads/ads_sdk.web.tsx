@@ -51,12 +51,13 @@ export const simulatorLog: SimulatorEvent[] = [];
 
 type SimulatedInterstitial = InterstitialAd & { isPersonalised: boolean; close(): void };
 
-type Count = "ready" | "shown" | "closed";
-const counts: Record<Count, number> = { ready: 0, shown: 0, closed: 0 };
+type Count = "held" | "ready" | "shown" | "closed";
+const counts: Record<Count, number> = { held: 0, ready: 0, shown: 0, closed: 0 };
 
 /**
- * Interstitials loaded and not yet shown or released, shown, and closed, kept on the page's root element
- * (`data-simulated-ads-ready`, ...) so that a journey can wait for an ad instead of for a time.
+ * Interstitials asked for and held until the reader answers the consent question, loaded and not yet
+ * shown or released, shown, and closed, kept on the page's root element (`data-simulated-ads-held`, ...)
+ * so that a journey can wait for an ad instead of for a time.
  */
 function count(which: Count, by: number): void {
   counts[which] += by;
@@ -220,7 +221,10 @@ export function createAdsSdk({ isAvailable, builtRegion, storage }: SimulatorOpt
       void ask();
     },
     loadInterstitial(unitId, callback) {
+      const isHeld = gate.current === undefined;
+      if (isHeld) count("held", 1);
       gate.whenSettled((consent) => {
+        if (isHeld) count("held", -1);
         if (consent.canRequestAds) loadInterstitial(unitId, consent, callback);
         else callback.onAdFailedToLoad(notAllowed);
       });
