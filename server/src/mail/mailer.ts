@@ -4,7 +4,7 @@ import path from "node:path";
 import nodemailer from "nodemailer";
 import type { SendMailOptions } from "nodemailer";
 import type SMTPTransport from "nodemailer/lib/smtp-transport";
-import type { Mail, QueuedMail } from "../repositories/mail_queue.ts";
+import type { QueuedMail } from "../repositories/mail_queue.ts";
 import type { MailDelivery } from "../collaborators.ts";
 
 /** `stop` ends a delivery under way: the message stays queued. */
