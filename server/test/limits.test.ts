@@ -351,6 +351,32 @@ describe("limits in layers", () => {
     assert.equal(next.headers["retry-after"], "60");
   });
 
+  it("simultaneous reset requests for one address pass its budget no more than one at a time would", async (t) => {
+    const clock = fakeClock();
+    const { app } = await startApp(t, layers, { now: clock.now });
+    const { email } = await newReader(app);
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, k) =>
+        post(app, "/api/user_send_reset", { email }, undefined, ip(k)),
+      ),
+    );
+    const max = defaults.rateLimits.resetSend.max;
+    assert.deepEqual(burst.map((answer) => answer.status).sort(), [
+      ...Array(max).fill(200),
+      ...Array(12 - max).fill(429),
+    ]);
+    burst
+      .filter((answer) => answer.status === 429)
+      .forEach((answer, k) => assertRefused(answer, flagRefusal, `refusal ${k + 1}`));
+    const stored = app.db.prepare("SELECT COUNT(*) AS n FROM reset_requests").get() as {
+      n: number;
+    };
+    assert.equal(stored.n, max);
+    // Settled, the stored requests alone count: once they leave the window, the address may ask again.
+    clock.advance(defaults.rateLimits.resetSend.timeWindowMs);
+    assert.equal((await post(app, "/api/user_send_reset", { email })).status, 200);
+  });
+
   it("behind a trusted proxy each forwarded client address has its own budget; otherwise the header is ignored", async (t) => {
     for (const [trustProxy, refusedForSecond] of [
       [["127.0.0.1"], false],

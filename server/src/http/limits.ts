@@ -13,6 +13,8 @@ export type Limiter = {
 export type StoredLimiter = Limiter & {
   /** Events before this no longer count: the caller's write may forget them. */
   countsFrom(): number;
+  /** The taken event is in the caller's write now, or never will be: from here on only the rows count. */
+  settle(key: string): void;
 };
 
 /** The stored events a stored budget counts. */
@@ -33,7 +35,7 @@ export type Limits = {
   codeCheck: { verify: Limiter; reset: Limiter; perAddress: Limiter; perIp: Limiter };
 };
 
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return seconds === 1 ? "1 second" : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
@@ -41,7 +43,7 @@ export function waitText(ms: number): string {
 }
 
 /** The refusal every limit answers with; `Retry-After` goes out with it. */
-export function tooManyAttempts(retryAfterMs: number): Refusal {
+function tooManyAttempts(retryAfterMs: number): Refusal {
   return new Refusal(429, `Too many attempts. Please try again in ${waitText(retryAfterMs)}.`, {
     "retry-after": String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
   });
@@ -82,8 +84,9 @@ export function createLimiter(limit: RateLimit, now: () => number): Limiter {
 
 /**
  * A sliding window over stored events: refused while the last `timeWindowMs` hold `max` of them, until the
- * oldest leaves it. Taking stores nothing: the event is the row the caller writes with what it lets through, in
- * that same one write; so there is nothing to give back either.
+ * oldest leaves it. The event is the row the caller writes with what it lets through, in that same one write;
+ * until the caller settles, a take counts in memory, so requests that wait for slow work in parallel cannot
+ * pass the budget together.
  */
 export function createStoredLimiter(
   limit: RateLimit,
@@ -91,14 +94,25 @@ export function createStoredLimiter(
   events: StoredEvents,
 ): StoredLimiter {
   const countsFrom = () => now() - limit.timeWindowMs;
+  const inFlight = new Map<string, number>();
+  const settle = (key: string) => {
+    const left = (inFlight.get(key) ?? 0) - 1;
+    if (left > 0) inFlight.set(key, left);
+    else inFlight.delete(key);
+  };
   return {
     take(key) {
       const since = countsFrom();
       const recent = events.since(key, since);
-      if (recent.count >= limit.max) throw tooManyAttempts(recent.oldest - since);
+      const pending = inFlight.get(key) ?? 0;
+      if (recent.count + pending >= limit.max)
+        // Takes still in flight are written now or never: the window frees up no later than a whole one.
+        throw tooManyAttempts(recent.count > 0 ? recent.oldest - since : limit.timeWindowMs);
+      inFlight.set(key, pending + 1);
     },
-    refund() {},
+    refund: settle,
     countsFrom,
+    settle,
   };
 }
 
