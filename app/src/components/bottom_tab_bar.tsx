@@ -1,12 +1,4 @@
-import { useEffect } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from "react-native-reanimated";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { kFontScaleLimit, textStyle } from "../constant";
@@ -15,6 +7,8 @@ import { useIsCovered } from "./overlay_scope";
 import { AppText } from "./app_text";
 import { Icon, type IconName } from "./icon";
 import { spacePress } from "./space_press";
+import { type TabMotion } from "./tab_bar_geometry";
+import { useTabMotion } from "./tab_bar_motion";
 import { themedStyles, useTheme } from "../theme/use_theme";
 
 export type TabItem = { label: string; icon: IconName };
@@ -25,9 +19,7 @@ type Props = {
   onTapped: (index: number) => void;
 };
 
-const kAnimation = { duration: 500, easing: Easing.out(Easing.poly(5)) };
 const kIconSize = 24;
-const kLabelGap = 8;
 const kNarrowWidth = 360;
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
@@ -78,25 +70,9 @@ function TabBarItem({
   onPressed: () => void;
 }) {
   const styles = useStyles();
-  const progress = useSharedValue(isCurrent ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(isCurrent ? 1 : 0, kAnimation);
-  }, [isCurrent, progress]);
-
-  // The label's own size, measured once laid out; its box opens and closes over that width.
-  const labelSize = useSharedValue({ width: 0, height: 0 });
-
-  const pillStyle = useAnimatedStyle(() => ({
-    backgroundColor: `rgba(255, 255, 255, ${0.1 * progress.value})`,
-  }));
   // Where four labelled items cannot fit, the current one is told by its pill alone (and its name).
-  const shown = isNarrow ? 0 : 1;
-  const labelStyle = useAnimatedStyle(() => ({
-    width: labelSize.value.width * progress.value * shown,
-    height: labelSize.value.height,
-    marginLeft: kLabelGap * progress.value * shown,
-    opacity: progress.value * shown,
-  }));
+  const motion = useTabMotion(isCurrent, !isNarrow);
+  const { MotionView } = motion;
 
   return (
     <Pressable
@@ -109,47 +85,44 @@ function TabBarItem({
       {...spacePress(onPressed)}
       style={styles.target}
     >
-      <Animated.View style={[styles.item, isNarrow && styles.narrowItem, pillStyle]} testID="pill">
-        <AnimatedIcon name={item.icon} progress={progress} />
+      <MotionView style={[styles.item, isNarrow && styles.narrowItem, motion.pill]} testID="pill">
+        <AnimatedIcon name={item.icon} motion={motion} />
         {/* The label stays drawn while its box closes, so a deselected label shrinks away instead of vanishing. */}
-        <Animated.View
-          style={[styles.labelBox, labelStyle]}
+        <MotionView
+          style={[styles.labelBox, motion.label]}
           aria-hidden={!isCurrent}
           testID="label box"
         >
           <AppText
             style={styles.label}
             maxFontSizeMultiplier={kFontScaleLimit.fixed}
-            onLayout={({ nativeEvent: { layout } }) => {
-              labelSize.set({ width: layout.width, height: layout.height });
-            }}
+            onLayout={motion.onLabelLayout}
           >
             {item.label}
           </AppText>
-        </Animated.View>
-      </Animated.View>
+        </MotionView>
+      </MotionView>
     </Pressable>
   );
 }
 
-function AnimatedIcon({ name, progress }: { name: IconName; progress: SharedValue<number> }) {
+function AnimatedIcon({ name, motion }: { name: IconName; motion: TabMotion }) {
   const styles = useStyles();
   const theme = useTheme();
+  const { MotionView } = motion;
   // The icon font takes its colour as a plain prop, so the colour change is a cross-fade of two icons.
-  const whiteStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const greyStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
   return (
     <View
       style={styles.icon}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, greyStyle]}>
+      <MotionView style={[StyleSheet.absoluteFill, motion.otherIcon]}>
         <Icon name={name} size={kIconSize} color={theme.onAccentMuted} />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, whiteStyle]}>
+      </MotionView>
+      <MotionView style={[StyleSheet.absoluteFill, motion.currentIcon]}>
         <Icon name={name} size={kIconSize} color={theme.onAccent} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   resetFakeAds,
   storePreferences,
 } from "../screens/home/test/list_fakes";
-import { renderApp, stackRoutes } from "../test/render_app";
+import { renderApp, stackRoutes, switchTab } from "../test/render_app";
 import { TransportError } from "../model/errors";
 import { close, open } from "./navigation";
 import { kHeadingKey, ScreenFocus } from "./screen_focus";
@@ -119,9 +119,9 @@ describe("the screen reader's focus, as the reader moves between screens", () =>
   it("goes to the new tab's heading after a tab switch", async () => {
     hold(fakeApi.categoryList);
     await renderApp("Home");
-    await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+    await switchTab("Category");
     await waitFor(() => expect(lastFocused()).toBe("All Categories"));
-    await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
+    await switchTab("Profile");
     await waitFor(() => expect(lastFocused()).toBe("Profile"));
   });
 });

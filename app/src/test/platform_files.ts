@@ -10,6 +10,8 @@ import type * as StartAdsNative from "../ads/start_ads.native.ts";
 import type * as StartAdsWeb from "../ads/start_ads.web.ts";
 import type * as DrawerMotion from "../components/drawer_motion";
 import type * as DrawerMotionWeb from "../components/drawer_motion.web.ts";
+import type * as TabBarMotion from "../components/tab_bar_motion";
+import type * as TabBarMotionWeb from "../components/tab_bar_motion.web.ts";
 import type * as AppFonts from "../services/app_fonts";
 import type * as AppFontsWeb from "../services/app_fonts.web.ts";
 import type * as ConnectionKind from "../services/connection_kind";
@@ -37,6 +39,7 @@ export type PlatformFiles = [
   Implements<typeof StartAds, typeof StartAdsWeb>,
   // The phones' files double as the declaration here.
   Implements<typeof DrawerMotion, typeof DrawerMotionWeb>,
+  Implements<typeof TabBarMotion, typeof TabBarMotionWeb>,
   Implements<typeof AppFonts, typeof AppFontsWeb>,
   Implements<typeof ConnectionKind, typeof ConnectionKindNative>,
   Implements<typeof ConnectionKind, typeof ConnectionKindWeb>,

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react-native";
 
 import { CategoryList } from "@/model/category_list";
 import { navigationRef } from "@/services/navigation";
-import { renderApp, stackRoutes } from "@/test/render_app";
+import { renderApp, stackRoutes, switchTab } from "@/test/render_app";
 import { fakeApi, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
 
 jest.mock("@/services/api_manager", () => ({
@@ -30,7 +30,7 @@ async function showCategories(categories: unknown[]) {
   fakeApi.categoryList.mockResolvedValue(CategoryList.fromJson(pageJson(1, 1, categories)));
   fakeApi.categoryNews.mockReturnValue(new Promise(() => {}));
   await renderApp("Home");
-  await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+  await switchTab("Category");
 }
 
 describe("the category grid", () => {

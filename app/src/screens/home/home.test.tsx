@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
 
-import { renderApp } from "@/test/render_app";
+import { letFramesPass, renderApp, switchTab } from "@/test/render_app";
 
 const mockEvents: string[] = [];
 
@@ -49,16 +49,20 @@ describe("the main tabs", () => {
   it("builds the selected tab afresh, drops the old one, and ignores a tap on the current tab", async () => {
     await renderApp("Home");
     await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+    // The bar moves first; the tab screens change only after its frame.
+    expect(screen.getByRole("tab", { name: "Category", selected: true })).toBeOnTheScreen();
+    expect(mockEvents).toEqual(["mount HomeScreen"]);
+    await letFramesPass();
     expect(mockEvents).toEqual(["mount HomeScreen", "unmount HomeScreen", "mount CategoryScreen"]);
     expect(screen.getByText("Category")).toBeOnTheScreen();
     expect(screen.queryByText("Home")).toBeNull();
 
-    await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+    await switchTab("Category");
     expect(mockEvents).toHaveLength(3);
 
-    await fireEvent.press(screen.getByRole("tab", { name: "Bookmark" }));
-    await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
-    await fireEvent.press(screen.getByRole("tab", { name: "Bookmark" }));
+    await switchTab("Bookmark");
+    await switchTab("Profile");
+    await switchTab("Bookmark");
     expect(mockEvents.slice(3)).toEqual([
       "unmount CategoryScreen",
       "mount BookMarkList",
@@ -67,5 +71,13 @@ describe("the main tabs", () => {
       "unmount ProfileScreen",
       "mount BookMarkList",
     ]);
+  });
+
+  it("builds a tab afresh when the reader leaves it and comes back within one frame", async () => {
+    await renderApp("Home");
+    await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+    await switchTab("Home");
+    expect(mockEvents).toEqual(["mount HomeScreen", "unmount HomeScreen", "mount HomeScreen"]);
+    expect(screen.getByText("HomeScreen page")).toBeOnTheScreen();
   });
 });

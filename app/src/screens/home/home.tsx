@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { memo, useDeferredValue, useState, type ComponentType } from "react";
+import { memo, useEffect, useState, type ComponentType } from "react";
 import { View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "@/components/bottom_tab_bar";
 import { OverlayScope } from "@/components/overlay_scope";
 import type { RootStackParamList } from "@/navigation_types";
 import { kTabNames } from "@/services/addresses";
+import { afterNextPaint } from "@/services/after_paint";
 import { kHeadingKey, useScreenFocus } from "@/services/screen_focus";
 import { ProfileScreen } from "../profile/profile_screen";
 import { BookMarkList } from "./bookmark_list";
@@ -24,44 +25,62 @@ export const tabs: readonly Tab[] = [
 
 type Props = NativeStackScreenProps<RootStackParamList, "Home">;
 
+/** A selection of a tab; each new one (`serial`) builds its screen afresh. */
+type Selection = { index: number; serial: number };
+
 /** The main tabs: the selected tab's screen above the bottom bar. */
 export function Home({ route, navigation }: Props) {
   const styles = useStyles();
   // Opened from an address, the main tabs start at the tab it names.
-  const [selectedIndex, setSelectedIndex] = useState(() =>
-    Math.max(0, kTabNames.indexOf(route.params?.tab ?? "home")),
-  );
+  const [selection, setSelection] = useState<Selection>(() => ({
+    index: Math.max(0, kTabNames.indexOf(route.params?.tab ?? "home")),
+    serial: 0,
+  }));
   const focus = useScreenFocus();
   const select = (index: number) => {
+    if (index === selection.index) return;
     // The new tab's heading takes the focus once drawn; the old tab's, still drawn now, does not.
-    if (index !== selectedIndex) focus?.focusWhenDrawn(kHeadingKey);
-    setSelectedIndex(index);
-    // Kept in the route so that the address names the tab; a tab switch replaces it, adding no history.
-    navigation.setParams({ tab: kTabNames[index] });
+    focus?.focusWhenDrawn(kHeadingKey);
+    setSelection(({ serial }) => ({ index, serial: serial + 1 }));
   };
-  // The bar moves at once; the new tab screen is built behind it in pieces, so that building it never
-  // holds up the bar's animation. Until it is ready the old one stays.
-  const shownIndex = useDeferredValue(selectedIndex);
+  // Kept in the route so that the address names the tab; a tab switch replaces it, adding no history.
+  // The address follows the bar's first frame: the navigation state's update would hold it up.
+  const addressedTab = route.params?.tab ?? "home";
+  const selectedTab = kTabNames[selection.index];
+  useEffect(() => {
+    if (selectedTab === addressedTab) return;
+    return afterNextPaint(() => navigation.setParams({ tab: selectedTab }));
+  }, [selectedTab, addressedTab, navigation]);
+  const shown = useShownSelection(selection);
   return (
     <OverlayScope>
       <View style={styles.page}>
-        <TabBody index={shownIndex} />
-        <BottomTabBar items={tabs} currentIndex={selectedIndex} onTapped={select} />
+        <View style={styles.body}>
+          {shown === undefined ? null : <TabBody key={shown.serial} index={shown.index} />}
+        </View>
+        <BottomTabBar items={tabs} currentIndex={selection.index} onTapped={select} />
       </View>
     </OverlayScope>
   );
 }
 
-// Drawn again only when the shown tab changes, not when the bar does.
+/**
+ * The selection the body shows. The bar moves at once; after its first frame the old tab screen goes,
+ * and after the next the new one is built, so that neither holds up the bar's first frame.
+ */
+function useShownSelection(selection: Selection): Selection | undefined {
+  const [shown, setShown] = useState<Selection | undefined>(selection);
+  useEffect(() => {
+    if (shown?.serial === selection.serial) return;
+    return afterNextPaint(() => setShown(shown === undefined ? selection : undefined));
+  }, [selection, shown]);
+  return shown;
+}
+
+// Drawn again only when the shown tab changes, not when the bar or the address does.
 const TabBody = memo(function TabBody({ index }: { index: number }) {
-  const styles = useStyles();
   const TabScreen = tabs[index].screen;
-  return (
-    // Keyed by index so that each selection builds the tab screen afresh and drops the old one.
-    <View style={styles.body} key={index}>
-      <TabScreen />
-    </View>
-  );
+  return <TabScreen />;
 });
 
 const useStyles = themedStyles((theme) => ({

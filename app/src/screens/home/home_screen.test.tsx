@@ -13,7 +13,7 @@ import { ApiManager } from "@/services/api_manager";
 import { TransportError } from "@/model/errors";
 import { close, navigationRef } from "@/services/navigation";
 import { forgetPreferencesForTests, getPreferences, Preferences } from "@/services/preferences";
-import { renderApp, stackRoutes } from "@/test/render_app";
+import { letFramesPass, renderApp, stackRoutes } from "@/test/render_app";
 import {
   categoriesAnswer,
   categoryNewsAnswer,
@@ -39,10 +39,11 @@ async function store({ token, ...plain }: Record<string, unknown>) {
   if (token !== undefined) await SecureStore.setItemAsync("prefs.token", JSON.stringify(token));
 }
 
-/** Renders the main tabs and waits until the home feed has read the store. */
+/** Renders the main tabs and waits until the home feed has read the store and drawn all its parts. */
 async function renderHome(greeting = "Welcome Good Morning") {
   await renderApp("Home");
   await screen.findByRole("header", { name: greeting });
+  await letFramesPass();
 }
 
 /** Holds the store's load until the test lets it finish. */

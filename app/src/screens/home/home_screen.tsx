@@ -5,12 +5,14 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { AppText } from "@/components/app_text";
 import { HiddenHeading } from "@/components/hidden_heading";
 import { OfflineBar } from "@/components/offline_bar";
+import { Progress } from "@/components/request_block";
 import { ListScroll } from "@/components/list_scroll";
 import { SideDrawer } from "@/components/side_drawer";
 import { textStyle } from "@/constant";
 import { fallbacks } from "@/services/fallbacks";
 import { markNewsAndToast } from "@/services/bookmark_action";
 import { open } from "@/services/navigation";
+import { usePaintSteps } from "@/services/use_paint_steps";
 import { useRequest } from "@/services/use_request";
 import { CategoryItemList } from "./category_item_list";
 import { CategoryStrip } from "./category_strip";
@@ -73,6 +75,9 @@ export function HomeScreen() {
     [rebuild],
   );
   const pickedId = selected.id;
+  // The page's frame and its requests come first; the carousel, the strip and the list, each with its
+  // gestures, follow one frame apart, each shown as loading until its turn.
+  const drawn = usePaintSteps(3);
   const showMore = useCallback(
     () => open("CategoryNews", { id: pickedId, name: "All Chapters" }),
     [pickedId],
@@ -89,18 +94,30 @@ export function HomeScreen() {
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
           <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
           <HiddenHeading text="Latest" />
-          <LatestCarousel state={latest} onOpened={openLatest} onBookmarked={bookmark} />
+          {drawn >= 1 ? (
+            <LatestCarousel state={latest} onOpened={openLatest} onBookmarked={bookmark} />
+          ) : (
+            <Progress />
+          )}
           <View style={styles.strip}>
             <HiddenHeading text="Categories" />
-            <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
+            {drawn >= 2 ? (
+              <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
+            ) : (
+              <Progress />
+            )}
           </View>
           <HiddenHeading text="In this category" />
-          <CategoryItemList
-            state={items}
-            onOpened={openListed}
-            onBookmarked={bookmark}
-            onShowMore={showMore}
-          />
+          {drawn >= 3 ? (
+            <CategoryItemList
+              state={items}
+              onOpened={openListed}
+              onBookmarked={bookmark}
+              onShowMore={showMore}
+            />
+          ) : (
+            <Progress />
+          )}
         </ListScroll>
       </SafeAreaView>
     </SideDrawer>

@@ -6,7 +6,7 @@ import type { CategoryNewsModel } from "@/model/category_news";
 import type { LatestNews } from "@/model/latest_news";
 import { ApiManager } from "@/services/api_manager";
 import { forgetPreferencesForTests, Preferences } from "@/services/preferences";
-import { renderApp } from "@/test/render_app";
+import { renderApp, switchTab } from "@/test/render_app";
 import { rowName } from "@/test/row_name";
 import { categoriesAnswer, categoryNewsAnswer, hold, latestAnswer } from "./test/feed_fakes";
 
@@ -53,15 +53,13 @@ describe("coming back to the Home tab", () => {
     const firstVisit = { requests: counts(), reads: feedReads(get) };
     expect(firstVisit.reads).toBeGreaterThan(0);
 
-    await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await switchTab("Profile");
     const away = { requests: counts(), reads: feedReads(get) };
 
     const latest = hold<LatestNews>(api.latestNews());
     const strip = hold<CategoryList>(api.categoryList());
     const items = hold<CategoryNewsModel>(api.categoryNews());
-    await fireEvent.press(screen.getByRole("tab", { name: "Home" }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await switchTab("Home");
 
     // Nothing of the first visit shows while the new answers are pending.
     for (const old of ["Old latest", "Old strip", "Old listed"])

@@ -6,7 +6,7 @@ import { CategoryList } from "@/model/category_list";
 import { CategoryNewsModel } from "@/model/category_news";
 import { open } from "@/services/navigation";
 import { hold } from "@/test/pending";
-import { renderApp } from "@/test/render_app";
+import { renderApp, switchTab } from "@/test/render_app";
 import { latestAnswer, searchAnswer } from "./test/feed_fakes";
 import { fakeAds, pageJson, resetFakeAds, storePreferences } from "./test/list_fakes";
 
@@ -62,7 +62,7 @@ const subjects: Subject[] = [
     name: "the category grid",
     start: async () => {
       await renderApp("Home");
-      await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+      await switchTab("Category");
     },
     asks: [mockApi.categoryList],
     isPaged: true,

@@ -5,7 +5,7 @@ import { CategoryList } from "@/model/category_list";
 import { CategoryNewsModel } from "@/model/category_news";
 import { TransportError } from "@/model/errors";
 import { open } from "@/services/navigation";
-import { renderApp } from "@/test/render_app";
+import { renderApp, switchTab } from "@/test/render_app";
 import {
   fakeApi,
   type Held,
@@ -49,7 +49,7 @@ const subjects: Subject[] = [
     pageArgument: 0,
     start: async () => {
       await renderApp("Home");
-      await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+      await switchTab("Category");
     },
     answer: (current, last, count) =>
       CategoryList.fromJson(

@@ -12,7 +12,7 @@ import {
   getPreferences,
   type PreferenceValues,
 } from "@/services/preferences";
-import { renderApp, stackRoutes } from "@/test/render_app";
+import { renderApp, stackRoutes, switchTab } from "@/test/render_app";
 
 jest.mock("@/ads/ads_sdk", () => jest.requireActual("@/ads/test/fake_ads_sdk").fakeAdsSdkModule);
 // The other tabs and the screens the menu opens are not under test here.
@@ -38,7 +38,7 @@ async function openProfileWith(values: Partial<PreferenceValues>) {
   for (const [key, value] of Object.entries(values))
     store.set(key as keyof PreferenceValues, value as never);
   await renderApp("Home");
-  await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
+  await switchTab("Profile");
 }
 
 const menuEntries = () =>
@@ -93,7 +93,7 @@ describe("the profile tab", () => {
     real.set("username", "Ada");
     jest.spyOn(preferencesModule, "getPreferences").mockReturnValue(pending);
     await renderApp("Home");
-    await fireEvent.press(screen.getByRole("tab", { name: "Profile" }));
+    await switchTab("Profile");
 
     expect(screen.queryByText(/null|Guest User|Ada/)).toBeNull();
     expect(menuEntries()).toEqual([]);
