@@ -8,7 +8,7 @@ import path from "node:path";
 import { rootDir } from "../scripts/web_build.mjs";
 import { launchBrowser } from "./lib/browser.mjs";
 import { buildAll } from "./lib/builds.mjs";
-import { appRun, blankRun, plainFeedRun, reloadRun } from "./lib/page_runs.mjs";
+import { appRun, blankRun, plainFeedRun, plainGesturesRun, reloadRun } from "./lib/page_runs.mjs";
 import {
   keptPart,
   loadAverage,
@@ -71,6 +71,7 @@ async function pageFigures(builds) {
       blank: [],
       navigation: [],
       plain_feed: [],
+      plain_gestures: [],
       app: [],
       blank_reload: [],
       app_reload: [],
@@ -79,6 +80,8 @@ async function pageFigures(builds) {
       blank: () => blankRun(browser, target("blank"), plan),
       navigation: () => blankRun(browser, target("navigation"), plan),
       plain_feed: () => plainFeedRun(browser, target("plain_feed"), { cardText }),
+      plain_gestures: () =>
+        plainGesturesRun(browser, target("plain_gestures"), { cardText, categoryName }),
       app: () => appRun(browser, target("app"), { ...plan, cardText, categoryName }),
       blank_reload: () =>
         reloadRun(browser, target("blank"), { text: "Hello", hasServiceWorker: false }),

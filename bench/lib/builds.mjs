@@ -7,7 +7,7 @@ import { precompress } from "../../scripts/precompress.mjs";
 import { ensureWebBuild, rootDir, webDir } from "../../scripts/web_build.mjs";
 
 export const baselinesDir = path.join(rootDir, "bench", "baselines");
-export const baselineNames = ["blank", "navigation", "plain_feed"];
+export const baselineNames = ["blank", "navigation", "plain_feed", "plain_gestures"];
 
 function exportBaseline(name) {
   const dir = path.join(baselinesDir, name);

@@ -38,6 +38,45 @@ async function scrollList(page) {
   await wait(page, 300);
 }
 
+/**
+ * The drawer opened and closed twice, then the tabs Category, Home, Bookmark, Home: each gesture's
+ * frames from its click until what it draws is in the page and its animation has ended.
+ */
+async function gestures(page, { cardText, categoryName }) {
+  const menu = await centreOf(page, page.getByRole("button", { name: "Open menu", exact: true }));
+  const drawerWindows = [];
+  for (let k = 0; k < 2; k++) {
+    const open = { at: menu, isDrawn: isCloseControlShown, arg: true };
+    drawerWindows.push(await gestureFrames(page, { ...open, animationMs: kDrawerMs }));
+    await wait(page, kSettleMs);
+    // The strip of the shrunken page at the left edge closes the drawer.
+    const shut = { at: { x: 30, y: 400 }, isDrawn: isCloseControlShown, arg: false };
+    drawerWindows.push(await gestureFrames(page, { ...shut, animationMs: kDrawerMs }));
+    await wait(page, kSettleMs);
+  }
+  const drawer = windowsStats(drawerWindows);
+
+  const tab = (name) => centreOf(page, page.getByRole("tab", { name, exact: true }));
+  const home = {
+    at: await tab("Home"),
+    isDrawn: isCardShown,
+    arg: { box: carouselBox, text: cardText },
+  };
+  const switches = [
+    { at: await tab("Category"), isDrawn: isTileShown, arg: categoryName },
+    home,
+    { at: await tab("Bookmark"), isDrawn: isTextShown, arg: "to add Bookmark" },
+    home,
+  ];
+  const tabWindows = [];
+  for (const gesture of switches) {
+    tabWindows.push(await gestureFrames(page, { ...gesture, animationMs: kTabBarMs }));
+    await wait(page, kSettleMs);
+  }
+  const tabs = windowsStats(tabWindows);
+  return { drawer, tabs };
+}
+
 /** A blank baseline: its first paint, and its frames while nothing happens. */
 export async function blankRun(browser, { url, distDir }, { idleMs }) {
   const { page, close } = await openPage(browser, { url, texts: { splash: "Hello" } });
@@ -83,6 +122,22 @@ export async function reloadRun(browser, { url }, { text, hasServiceWorker }) {
   }
 }
 
+/** The plain page of the same gestures: its Home tab's first card, then the same gestures with the same timing. */
+export async function plainGesturesRun(browser, { url }, { cardText, categoryName }) {
+  const { page, close } = await openPage(browser, {
+    url,
+    texts: { card: cardText },
+    cardWithin: carouselBox,
+  });
+  try {
+    await waitForMark(page, "card");
+    await wait(page, 1_500);
+    return await gestures(page, { cardText, categoryName });
+  } finally {
+    await close();
+  }
+}
+
 /** The app from a start with a remembered guest: splash, home feed, then each interaction. */
 export async function appRun(browser, { url, distDir }, { cardText, categoryName, carouselMs }) {
   const { page, close } = await openPage(browser, {
@@ -97,37 +152,7 @@ export async function appRun(browser, { url, distDir }, { cardText, categoryName
     await wait(page, 1_500);
     const carousel = await framesDuring(page, () => wait(page, carouselMs));
 
-    const menu = await centreOf(page, page.getByRole("button", { name: "Open menu", exact: true }));
-    const drawerWindows = [];
-    for (let k = 0; k < 2; k++) {
-      const open = { at: menu, isDrawn: isCloseControlShown, arg: true };
-      drawerWindows.push(await gestureFrames(page, { ...open, animationMs: kDrawerMs }));
-      await wait(page, kSettleMs);
-      // The strip of the shrunken page at the left edge closes the drawer.
-      const shut = { at: { x: 30, y: 400 }, isDrawn: isCloseControlShown, arg: false };
-      drawerWindows.push(await gestureFrames(page, { ...shut, animationMs: kDrawerMs }));
-      await wait(page, kSettleMs);
-    }
-    const drawer = windowsStats(drawerWindows);
-
-    const tab = (name) => centreOf(page, page.getByRole("tab", { name, exact: true }));
-    const home = {
-      at: await tab("Home"),
-      isDrawn: isCardShown,
-      arg: { box: carouselBox, text: cardText },
-    };
-    const switches = [
-      { at: await tab("Category"), isDrawn: isTileShown, arg: categoryName },
-      home,
-      { at: await tab("Bookmark"), isDrawn: isTextShown, arg: "to add Bookmark" },
-      home,
-    ];
-    const tabWindows = [];
-    for (const gesture of switches) {
-      tabWindows.push(await gestureFrames(page, { ...gesture, animationMs: kTabBarMs }));
-      await wait(page, kSettleMs);
-    }
-    const tabs = windowsStats(tabWindows);
+    const { drawer, tabs } = await gestures(page, { cardText, categoryName });
     await wait(page, 1_000);
     const scroll = await framesDuring(page, () => scrollList(page));
     return { ...startUp, card, carousel, drawer, tabs, scroll };

@@ -17,10 +17,14 @@ const mid = (runs, pick) => median(runs.map(pick));
 
 function frames(runs, pick) {
   const all = runs.map(pick);
+  const share = median(all.map((f) => f.slowShare));
+  const verySlow = median(all.map((f) => f.verySlowShare));
+  const worst = max(all.map((f) => f.worst));
   return {
-    share: median(all.map((f) => f.slowShare)),
-    worst: max(all.map((f) => f.worst)),
-    text: `${pct(median(all.map((f) => f.slowShare)))} of frames over 32 ms, worst ${ms(max(all.map((f) => f.worst)))}`,
+    share,
+    verySlow,
+    worst,
+    text: `${pct(share)} of frames over 32 ms, ${pct(verySlow)} over 50 ms, worst ${ms(worst)}`,
   };
 }
 
@@ -96,33 +100,41 @@ export function pageRows(pages, pagesLoad) {
     "at most 1.3x",
     verdict(card / plainCard <= 1.3),
   ]);
-  const idle = frames(blank, (r) => r.idle);
-  // No baseline draws a drawer or a tab bar, so the gestures stand against the idle blank page.
-  for (const [label, key, share, worst] of [
+  // The gestures stand against a plain page making the same ones with the same timing.
+  const gestures = pages.plain_gestures;
+  for (const [label, key, share] of [
     [
       "Side drawer opening and closing (from each click to the end of its animation)",
       "drawer",
       0.02,
-      50,
     ],
     [
       "Bottom tab switches (from each click until the tab is drawn and the bar has settled)",
       "tabs",
       0.05,
-      50,
     ],
-    ["Carousel sliding on its own", "carousel", 0.05, 100],
   ]) {
     const f = frames(app, (r) => r[key]);
+    const plain = frames(gestures, (r) => r[key]);
     out.push([
       label,
       f.text,
-      `idle blank page ${idle.text}`,
-      "",
-      `at most ${share * 100} % over 32 ms, none over ${worst} ms`,
-      verdict(f.share <= share && f.worst <= worst),
+      `plain page with the same gestures ${plain.text}`,
+      `worst ${times(f.worst / plain.worst)}`,
+      `at most ${share * 100} % over 32 ms, none over 50 ms`,
+      verdict(f.share <= share && f.verySlow === 0 && f.worst <= 50),
     ]);
   }
+  const idle = frames(blank, (r) => r.idle);
+  const carousel = frames(app, (r) => r.carousel);
+  out.push([
+    "Carousel sliding on its own",
+    carousel.text,
+    `idle blank page ${idle.text}`,
+    "",
+    "at most 5 % over 32 ms, none over 100 ms",
+    verdict(carousel.share <= 0.05 && carousel.worst <= 100),
+  ]);
   const scroll = frames(app, (r) => r.scroll);
   const plainScroll = frames(plain, (r) => r.scroll);
   out.push(["Home list scrolling", scroll.text, `plain page ${plainScroll.text}`, "", "", ""]);
@@ -190,9 +202,11 @@ ${line(header.map(() => "---"))}
 ${table.map(line).join("\n")}
 
 ## How it is measured
-- Builds: the app's web export and three baselines from \`bench/baselines/\`, exported in the same run with the same Expo SDK and
-  versions: a blank app (one text), a blank app with the same React Navigation stack (two screens), and a plain page that asks for
-  the home feed's three answers and draws them with \`View\`, \`Text\`, \`Image\` and \`ScrollView\`. Each is served by the stand-in
+- Builds: the app's web export and four baselines from \`bench/baselines/\`, exported in the same run with the same Expo SDK and
+  versions: a blank app (one text), a blank app with the same React Navigation stack (two screens), a plain page that asks for
+  the home feed's three answers and draws them with \`View\`, \`Text\`, \`Image\` and \`ScrollView\`, and a plain page of the same
+  gestures: a bottom bar of four tabs whose pill and label move over 500 ms, each tab built afresh with its own requests (Home's
+  three, the categories), and a menu the page slides away from over 300 ms, in the app's geometry, all by CSS transitions. Each is served by the stand-in
   service on loopback (\`WEB_DIR\`), so every build is served the same way.
 - Pages: Chromium (${"`"}Emulation.setCPUThrottlingRate${"`"} 4, 390 x 844), a fresh context for each load, ${plan.loads} loads of each
   build, the builds interleaved; medians. A text counts as painted at the end of the first frame after it enters the page. Bytes
@@ -201,7 +215,7 @@ ${table.map(line).join("\n")}
   feed; frame times are the gaps between animation frames while the interaction runs. A drawer or tab gesture is timed from its
   click until what it draws is on the page (the drawer's close control, the tab's own content) and its animation (300 ms for the
   drawer, 500 ms for the tab bar) has ended, and one frame more: the drawer opened and closed twice, the tabs Category, Home,
-  Bookmark, Home; then ${plan.carouselMs / 1000} s of the carousel sliding on its own and the list wheeled down and up. The warm
+  Bookmark, Home, on the app and on the plain page of the same gestures; then ${plan.carouselMs / 1000} s of the carousel sliding on its own and the list wheeled down and up. The warm
   reload loads each build once, waits for the app's service worker to take charge and the network to go quiet, and reloads: the
   splash text's paint on the reload, against the blank app's reload (its hashed files in the browser's cache).
 - Service: autocannon (10 s time-out) with its client in several worker threads (4, or 5 for 50 connections), ${plan.rounds} round(s) of
