@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, listed, seedPreferences, tabBar, test } from "../fixtures";
+import { expect, listed, seedPreferences, tabBar, test, untilStill } from "../fixtures";
 
 // A 390 x 844 phone at 200 % zoom lays pages out in 195 x 422 CSS pixels; 320 x 568 is the smallest phone.
 const sizes = [
@@ -85,15 +85,18 @@ function cutTileNames(page: Page) {
         box.top >= frame.top - 0.5 &&
         box.bottom <= frame.bottom + 0.5;
       if (!isInside || box.width + 0.5 < widest)
-        cut.push(`"${name}" ${box.left.toFixed(1)}-${box.right.toFixed(1)} in ${frame.left}-${frame.right}`);
+        cut.push(
+          `"${name}" ${box.left.toFixed(1)}-${box.right.toFixed(1)} in ${frame.left}-${frame.right}`,
+        );
     }
     return cut;
   });
 }
 
-/** The selected tab's label: drawn, opaque and as wide as its text. */
+/** The selected tab's label, once its box has stopped opening: drawn, opaque and as wide as its text. */
 async function selectedTabLabel(page: Page) {
   const tab = tabBar(page).locator('[role="tab"][aria-selected="true"]');
+  await untilStill(tab.getByTestId("label box"));
   return tab.evaluate((element) => {
     const name = element.getAttribute("aria-label") ?? "";
     const text = [...element.querySelectorAll<HTMLElement>('[dir="auto"]')].find(
@@ -181,15 +184,18 @@ for (const size of sizes) {
       const details = { overflow: await sidewaysOverflow(page), edges: await pastTheEdge(page) };
 
       expect({ home, grid, details }).toEqual({
-        home: { overflow: [], bylines: [], edges: [], tab: expect.objectContaining({ isShown: true }) },
+        home: {
+          overflow: [],
+          bylines: [],
+          edges: [],
+          tab: expect.objectContaining({ isShown: true }),
+        },
         grid: { overflow: [], tiles: [], tab: expect.objectContaining({ isShown: true }) },
         details: { overflow: [], edges: [] },
       });
     });
 
-    test("the sign-up form fits the width and its labels break between words", async ({
-      page,
-    }) => {
+    test("the sign-up form fits the width and its labels break between words", async ({ page }) => {
       await page.goto("/");
       await page.getByRole("button", { name: "Sign Up Here" }).click({ timeout: 10_000 });
       await expect(

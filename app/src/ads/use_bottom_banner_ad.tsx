@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { View } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 
 import { InertView } from "../components/inert_view";
 import { log } from "../services/log";
@@ -66,6 +66,8 @@ export function useBottomBannerAd(): BottomBannerAd {
   );
   const onLayout = useToastClearance();
   const styles = useStyles();
+  // A window narrower than the banner (a browser zoomed in) draws it smaller rather than scrolling sideways.
+  const scale = Math.min(1, useWindowDimensions().width / kBannerSize.width);
   // Phones load a banner through its mounted view, so the view is mounted from the load on, collapsed
   // and hidden until the banner has loaded; the same view is then shown, with no second ad request.
   const bannerBar =
@@ -78,13 +80,29 @@ export function useBottomBannerAd(): BottomBannerAd {
         role={isBannerLoaded ? "region" : undefined}
         accessibilityLabel={isBannerLoaded ? "Advertisement" : undefined}
       >
-        <View style={styles.box}>
-          <BannerAdView ad={banner} />
+        <View style={[styles.box, scale < 1 && scaledBox(scale)]}>
+          <View style={scale < 1 ? scaledAd(scale) : undefined}>
+            <BannerAdView ad={banner} />
+          </View>
         </View>
       </InertView>
     );
   return { _createBottomBannerAd: screenBanner._createBottomBannerAd, isBannerLoaded, bannerBar };
 }
+
+const scaledBox = (scale: number) => ({
+  width: kBannerSize.width * scale,
+  height: kBannerSize.height * scale,
+  overflow: "hidden" as const,
+});
+
+// Scaled about its top left corner, which stays at the corner of the smaller box.
+const scaledAd = (scale: number) => ({
+  width: kBannerSize.width,
+  height: kBannerSize.height,
+  transformOrigin: "top left",
+  transform: [{ scale }],
+});
 
 const useStyles = themedStyles((theme) => ({
   bar: { alignItems: "center", backgroundColor: theme.page },

@@ -21,6 +21,10 @@ type Props = {
 
 const kIconSize = 24;
 const kNarrowWidth = 360;
+const kStackedWidth = 300;
+
+/** How much room the bar has: all of it, less side spacing, or so little that the label goes under the icon. */
+type Room = "full" | "narrow" | "stacked";
 
 /** The navy bottom bar: the current item sits on a white pill with its label, the others show only their icon. */
 export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
@@ -28,8 +32,10 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
   const onLayout = useToastClearance();
   // Under an open side drawer the bar is out of the keyboard's and the screen reader's way; taps still work.
   const isCovered = useIsCovered();
-  // Below 360 pixels (small phones, large text) the items' side spacing and the label give way so all four fit.
-  const isNarrow = useWindowDimensions().width < kNarrowWidth;
+  // Below 360 pixels (small phones, large text) the items' side spacing gives way so all four fit with the
+  // current one's label; below 300 (a zoomed window) that label goes under its icon, in smaller type.
+  const width = useWindowDimensions().width;
+  const room: Room = width < kStackedWidth ? "stacked" : width < kNarrowWidth ? "narrow" : "full";
   return (
     // The app's sections: a navigation landmark a screen reader can jump to.
     <SafeAreaView edges={["bottom"]} style={styles.strip} onLayout={onLayout} role="navigation">
@@ -47,7 +53,7 @@ export function BottomTabBar({ items, currentIndex, onTapped }: Props) {
             item={item}
             isCurrent={index === currentIndex}
             isFocusable={!isCovered}
-            isNarrow={isNarrow}
+            room={room}
             onPressed={() => onTapped(index)}
           />
         ))}
@@ -60,18 +66,18 @@ function TabBarItem({
   item,
   isCurrent,
   isFocusable,
-  isNarrow,
+  room,
   onPressed,
 }: {
   item: TabItem;
   isCurrent: boolean;
   isFocusable: boolean;
-  isNarrow: boolean;
+  room: Room;
   onPressed: () => void;
 }) {
   const styles = useStyles();
-  // Where four labelled items cannot fit, the current one is told by its pill alone (and its name).
-  const motion = useTabMotion(isCurrent, !isNarrow);
+  const isStacked = room === "stacked";
+  const motion = useTabMotion(isCurrent, isStacked);
   const { MotionView } = motion;
 
   return (
@@ -85,7 +91,15 @@ function TabBarItem({
       {...spacePress(onPressed)}
       style={styles.target}
     >
-      <MotionView style={[styles.item, isNarrow && styles.narrowItem, motion.pill]} testID="pill">
+      <MotionView
+        style={[
+          styles.item,
+          room !== "full" && styles.narrowItem,
+          isStacked && styles.stackedItem,
+          motion.pill,
+        ]}
+        testID="pill"
+      >
         <AnimatedIcon name={item.icon} motion={motion} />
         {/* The label stays drawn while its box closes, so a deselected label shrinks away instead of vanishing. */}
         <MotionView
@@ -94,7 +108,7 @@ function TabBarItem({
           testID="label box"
         >
           <AppText
-            style={styles.label}
+            style={[styles.label, isStacked && styles.stackedLabel]}
             maxFontSizeMultiplier={kFontScaleLimit.fixed}
             onLayout={motion.onLabelLayout}
           >
@@ -139,6 +153,12 @@ const useStyles = themedStyles((theme) => ({
     flexShrink: 1,
   },
   narrowItem: { paddingHorizontal: 6 },
+  stackedItem: {
+    flexDirection: "column",
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
   target: { flexShrink: 1, flexDirection: "row" },
   icon: { width: kIconSize, height: kIconSize },
   // Clips the label rather than pushing the last tab off a screen too narrow for it.
@@ -150,4 +170,5 @@ const useStyles = themedStyles((theme) => ({
     left: 0,
     top: 0,
   },
+  stackedLabel: { fontSize: 12, lineHeight: 16 },
 }));

@@ -9,7 +9,7 @@ const kReturnMs = 450;
 /** Each side's inset while counting down. */
 const kInset = 40;
 /** The width kept for the text before the inset shrinks. */
-const kTextRoom = 160;
+const kTextRoom = 220;
 
 type Props = {
   /** Where each countdown starts; the first runs from the moment the control appears. */

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable, useWindowDimensions, View } from "react-native";
 
 import { textStyle } from "../constant";
 import { useFocusTarget } from "../services/screen_focus";
@@ -70,6 +70,8 @@ export function ItemRow(props: Props) {
     onBookmarkPressed,
     isSaved = false,
   } = props;
+  // A zoomed window leaves the text too little room beside a full-size thumbnail.
+  const isNarrow = useWindowDimensions().width < kNarrowWidth;
   const shownTitle = shortTitle(title);
   const label = itemLabel({ title: shownTitle, category, reporter, date });
   // Back from the item returns the focus here, to the row drawn again for the same item.
@@ -95,7 +97,10 @@ export function ItemRow(props: Props) {
         style={styles.row}
       >
         {/* The row's name already says the title; the thumbnail adds nothing for a screen reader. */}
-        <AppImage source={coverSource(imageUrl)} style={styles.image} />
+        <AppImage
+          source={coverSource(imageUrl)}
+          style={[styles.image, isNarrow && styles.narrowImage]}
+        />
         <View
           style={styles.text}
           onLayout={({ nativeEvent: { layout } }) => setTextOrigin({ x: layout.x, y: layout.y })}
@@ -117,18 +122,23 @@ export function ItemRow(props: Props) {
               )}
             </View>
           </View>
+          {/* Where the reporter and the date do not fit side by side, the date goes under the reporter. */}
           <View style={[styles.line, styles.byline]}>
             {reporter === undefined ? null : (
               <>
-                <Icon name="user" size={12} color={theme.secondaryText} />
-                <AppText style={[styles.meta, styles.reporter]} numberOfLines={1}>
-                  {reporter}
-                </AppText>
+                <View style={[styles.line, styles.part]}>
+                  <Icon name="user" size={12} color={theme.secondaryText} />
+                  <AppText style={[styles.meta, styles.reporter]}>{reporter}</AppText>
+                </View>
                 <View style={styles.filler} />
               </>
             )}
-            <Icon name="clock" size={12} color={theme.secondaryText} />
-            <AppText style={styles.meta}>{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
+            <View style={[styles.line, styles.part]}>
+              <Icon name="clock" size={12} color={theme.secondaryText} />
+              <AppText
+                style={styles.meta}
+              >{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
+            </View>
           </View>
           {isSaved ? <AppText style={styles.saved}>Saved</AppText> : null}
         </View>
@@ -156,6 +166,7 @@ export function ItemRow(props: Props) {
 }
 
 const kBookmarkSize = 14;
+const kNarrowWidth = 300;
 // Padding rather than a hit slop, which the web ignores: there too the pressed box is 34 pixels square.
 const kBookmarkPadding = 10;
 
@@ -163,12 +174,14 @@ const useStyles = themedStyles((theme) => ({
   row: { flexDirection: "row", padding: 10, alignItems: "center" },
   // Shown while the image loads, and for good when it fails.
   image: { width: 100, height: 100, backgroundColor: theme.border },
+  narrowImage: { width: 64, height: 64 },
   text: { flex: 1, marginLeft: 10 },
   line: { flexDirection: "row", alignItems: "center" },
   titleFirst: { flexDirection: "column-reverse" },
   meta: { ...textStyle({ fontSize: 12, color: theme.secondaryText }), flexShrink: 1 },
   title: { ...textStyle({ fontWeight: "700" }), marginTop: 4 },
-  byline: { marginTop: 2 },
+  byline: { marginTop: 2, flexWrap: "wrap" },
+  part: { flexShrink: 1 },
   saved: { ...textStyle({ fontSize: 11, color: theme.text, fontWeight: "700" }), marginTop: 2 },
   reporter: { marginLeft: 4 },
   filler: { flex: 1 },

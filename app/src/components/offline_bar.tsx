@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { textStyle } from "../constant";
 import { useAnnouncedOnAppearing } from "../services/announcer";
@@ -9,10 +9,14 @@ import type { RequestState } from "../services/use_request";
 import { AppText } from "./app_text";
 import { themedStyles } from "../theme/use_theme";
 
-type Props = { states: readonly RequestState<unknown>[] };
+type Props = {
+  states: readonly RequestState<unknown>[];
+  /** Where a screen's app bar lies over its top, the bar's room above it. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /** A thin bar over a page that shows saved copies, with the usual "Try again" for them. */
-export function OfflineBar({ states }: Props) {
+export function OfflineBar({ states, style }: Props) {
   const styles = useStyles();
   const offline = states.filter(
     (state) => state.error === undefined && offlineSavedAt(state.answer) !== undefined,
@@ -20,13 +24,13 @@ export function OfflineBar({ states }: Props) {
   if (offline.length === 0) return null;
   const oldest = Math.min(...offline.map((state) => offlineSavedAt(state.answer) ?? 0));
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, style]}>
       <SavedAgo savedAt={oldest} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={() => offline.forEach((state) => state.retry())}
-        hitSlop={8}
+        style={styles.retryTarget}
       >
         <AppText style={styles.retry}>Try again</AppText>
       </Pressable>
@@ -57,13 +61,13 @@ const useStyles = themedStyles((theme) => ({
     alignItems: "center",
     justifyContent: "space-between",
     paddingHorizontal: 12,
-    paddingVertical: 4,
     backgroundColor: theme.accent,
   },
   text: { ...textStyle({ fontSize: 13, color: theme.onAccent }), flexShrink: 1 },
+  // A whole target, not a hit slop the web ignores.
+  retryTarget: { minHeight: 44, justifyContent: "center", paddingLeft: 12 },
   retry: {
     ...textStyle({ fontSize: 13, color: theme.onAccent, fontWeight: "700" }),
-    marginLeft: 12,
     textDecorationLine: "underline",
   },
 }));

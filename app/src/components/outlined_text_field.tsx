@@ -156,6 +156,9 @@ export function OutlinedTextField({
   );
 }
 
+// Room for a label such as "Enter Phone" between the field's inner margins.
+const kLeastInputWidth = 96;
+
 const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: "row",
@@ -165,8 +168,15 @@ const useStyles = themedStyles((theme) => ({
     borderRadius: border.borderRadius,
     borderStyle: border.borderStyle,
     backgroundColor: theme.page,
+    // Where a leading control leaves the text too little room (200 % zoom), the text goes on a line of its own.
+    flexWrap: "wrap",
   },
-  inputArea: { flex: 1, justifyContent: "center", alignSelf: "stretch" },
+  inputArea: {
+    flex: 1,
+    minWidth: kLeastInputWidth,
+    justifyContent: "center",
+    alignSelf: "stretch",
+  },
   input: {
     ...textStyle({ fontSize: 16, color: theme.text }),
     paddingHorizontal: 12,

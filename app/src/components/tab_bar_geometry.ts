@@ -4,6 +4,8 @@ import type { LayoutChangeEvent, StyleProp, ViewProps, ViewStyle } from "react-n
 export const kTabBar = {
   durationMs: 500,
   labelGap: 8,
+  // Between the icon and a label drawn under it.
+  stackedGap: 2,
   // The current item's pill: white at 10 %.
   pillTint: 0.1,
 } as const;

@@ -12,7 +12,7 @@ import { kTabBar, type TabMotion } from "./tab_bar_geometry";
 const kAnimation = { duration: kTabBar.durationMs, easing: Easing.out(Easing.poly(5)) };
 
 /** Phones: an item's pill, label and icon colours move on the UI thread. */
-export function useTabMotion(isCurrent: boolean, isLabelShown: boolean): TabMotion {
+export function useTabMotion(isCurrent: boolean, isStacked: boolean): TabMotion {
   const progress = useSharedValue(isCurrent ? 1 : 0);
   useEffect(() => {
     progress.value = withTiming(isCurrent ? 1 : 0, kAnimation);
@@ -24,13 +24,22 @@ export function useTabMotion(isCurrent: boolean, isLabelShown: boolean): TabMoti
   const pill = useAnimatedStyle(() => ({
     backgroundColor: `rgba(255, 255, 255, ${kTabBar.pillTint * progress.value})`,
   }));
-  const shown = isLabelShown ? 1 : 0;
-  const label = useAnimatedStyle(() => ({
-    width: labelSize.value.width * progress.value * shown,
-    height: labelSize.value.height,
-    marginLeft: kTabBar.labelGap * progress.value * shown,
-    opacity: progress.value * shown,
-  }));
+  // Beside the icon the box opens in width; under it, in height as well.
+  const label = useAnimatedStyle(() =>
+    isStacked
+      ? {
+          width: labelSize.value.width * progress.value,
+          height: labelSize.value.height * progress.value,
+          marginTop: kTabBar.stackedGap * progress.value,
+          opacity: progress.value,
+        }
+      : {
+          width: labelSize.value.width * progress.value,
+          height: labelSize.value.height,
+          marginLeft: kTabBar.labelGap * progress.value,
+          opacity: progress.value,
+        },
+  );
   const currentIcon = useAnimatedStyle(() => ({ opacity: progress.value }));
   const otherIcon = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
   // Animated views take these handles where a style goes.

@@ -21,7 +21,7 @@ const transition = (properties: string, isMoving: boolean): ViewStyle =>
  * The browser: an item's pill, label and icon colours settle by CSS transitions, so that the bar moves
  * without script at every frame, whatever the page below it is building.
  */
-export function useTabMotion(isCurrent: boolean, isLabelShown: boolean): TabMotion {
+export function useTabMotion(isCurrent: boolean, isStacked: boolean): TabMotion {
   const [labelSize, setLabelSize] = useState({ width: 0, height: 0 });
   // The label's first measurement sizes its box at once; only later changes are animated.
   const [isReady, setIsReady] = useState(false);
@@ -34,20 +34,28 @@ export function useTabMotion(isCurrent: boolean, isLabelShown: boolean): TabMoti
   const isMoving = isReady && !isReduced;
 
   const progress = isCurrent ? 1 : 0;
-  const shown = isLabelShown ? progress : 0;
   const fade = transition("opacity", isMoving);
   return {
     pill: {
       backgroundColor: `rgba(255, 255, 255, ${kTabBar.pillTint * progress})`,
       ...transition("background-color", isMoving),
     },
-    label: {
-      width: labelSize.width * shown,
-      height: labelSize.height,
-      marginLeft: kTabBar.labelGap * shown,
-      opacity: shown,
-      ...transition("width, margin-left, opacity", isMoving),
-    },
+    // Beside the icon the box opens in width; under it, in height as well.
+    label: isStacked
+      ? {
+          width: labelSize.width * progress,
+          height: labelSize.height * progress,
+          marginTop: kTabBar.stackedGap * progress,
+          opacity: progress,
+          ...transition("width, height, margin-top, opacity", isMoving),
+        }
+      : {
+          width: labelSize.width * progress,
+          height: labelSize.height,
+          marginLeft: kTabBar.labelGap * progress,
+          opacity: progress,
+          ...transition("width, margin-left, opacity", isMoving),
+        },
     currentIcon: { opacity: progress, ...fade },
     otherIcon: { opacity: 1 - progress, ...fade },
     onLabelLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {

@@ -29,6 +29,25 @@ describe("colour contrast of every theme", () => {
     },
   );
 
+  // The details screen's buttons lie over any picture: a solid circle ringed in the icon's colour.
+  // Every colour has the luminance of one grey, so the 256 greys stand for every ground there is.
+  const greys = Array.from({ length: 256 }, (_, level) => {
+    const hex = level.toString(16).padStart(2, "0");
+    return `#${hex}${hex}${hex}`;
+  });
+  it.each(Object.keys(kThemes) as ThemeName[])(
+    "%s: the details buttons' circle or ring stands 3:1 off every ground",
+    (name) => {
+      const { iconScrim, onAccent } = kThemes[name];
+      const weakest = Math.min(
+        ...greys.map((ground) =>
+          Math.max(contrastRatio(iconScrim, ground), contrastRatio(onAccent, ground)),
+        ),
+      );
+      expect(weakest).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it("measures known pairs as WCAG does", () => {
     expect(contrastRatio("#000000", "#ffffff")).toBeCloseTo(21, 5);
     expect(contrastRatio("#93979cff", "#ffffffff")).toBeCloseTo(2.94, 2);

@@ -37,6 +37,11 @@ export type Theme = {
   onAccent: string;
   /** Unselected icons on `accent`. */
   onAccentMuted: string;
+  /**
+   * The solid circle behind the details screen's buttons, ringed in `onAccent` and drawn under icons of
+   * that colour; it lies over any picture, so the two stand at least 9:1 apart.
+   */
+  iconScrim: string;
   /** The ring drawn around a focused control, and the line inside it that parts it from a picture. */
   focusRing: string;
   focusRingInner: string;
@@ -65,6 +70,7 @@ const light: Theme = {
   accent: kNavyColor,
   onAccent: kWhiteColor,
   onAccentMuted: kGreyTextColor,
+  iconScrim: kNavyColor,
   focusRing: kNavyColor,
   focusRingInner: kWhiteColor,
   facebookBlue: kFacebookBlueColor,
@@ -92,6 +98,7 @@ const dark: Theme = {
   accent: argb(0xff1e3a5c),
   onAccent: kWhiteColor,
   onAccentMuted: argb(0xffa9b6c6),
+  iconScrim: argb(0xff1e3a5c),
   focusRing: argb(0xffe6ebf2),
   focusRingInner: argb(0xff121820),
   facebookBlue: argb(0xff4da6ff),
@@ -112,6 +119,7 @@ const black: Theme = {
   accent: argb(0xff152c47),
   onAccent: kWhiteColor,
   onAccentMuted: argb(0xff9aa7b8),
+  iconScrim: argb(0xff152c47),
   focusRing: argb(0xffededed),
   focusRingInner: argb(0xff000000),
   facebookBlue: argb(0xff4da6ff),
@@ -132,6 +140,7 @@ const sepia: Theme = {
   accent: argb(0xff5b4632),
   onAccent: argb(0xfffff9ee),
   onAccentMuted: argb(0xffd9c8ae),
+  iconScrim: argb(0xff3a2e20),
   focusRing: argb(0xff3a2e20),
   focusRingInner: argb(0xfff6eedc),
   facebookBlue: argb(0xff1b62b0),
@@ -201,6 +210,11 @@ export const kGraphicPairs: Pair[] = [
     background: (t) => t.page,
   },
   { what: "icon on the accent", foreground: (t) => t.onAccent, background: (t) => t.accent },
+  {
+    what: "icon on the details buttons' circle",
+    foreground: (t) => t.onAccent,
+    background: (t) => t.iconScrim,
+  },
   {
     what: "unselected icon on the accent",
     foreground: (t) => t.onAccentMuted,

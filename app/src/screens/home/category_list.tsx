@@ -1,8 +1,8 @@
 import { useTheme } from "@react-navigation/native";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { AppImage } from "@/components/app_image";
+import { AppImage, coverSource } from "@/components/app_image";
 import { AppText } from "@/components/app_text";
 import { FocusRing, useFocusVisible } from "@/components/focus_ring";
 import { ListScroll } from "@/components/list_scroll";
@@ -12,6 +12,7 @@ import { PagedBlock } from "@/components/paged_block";
 import { kFontScaleLimit, kNavyColor, kWhiteColor, textStyle } from "@/constant";
 import type { Data as Category } from "@/model/category_list";
 import { ApiManager } from "@/services/api_manager";
+import { fallbacks } from "@/services/fallbacks";
 import { open } from "@/services/navigation";
 import { useFocusTarget } from "@/services/screen_focus";
 import { usePagedRequest } from "@/services/use_paged_request";
@@ -24,6 +25,8 @@ export function CategoryScreen() {
   const paged = usePagedRequest((page) => apiManager.categoryList(page), rebuilds);
   // This page keeps the theme's own background instead of the usual white.
   const { colors } = useTheme();
+  // Two tiles side by side leave a zoomed window too little room for a name such as "Technology".
+  const isNarrow = useWindowDimensions().width < kNarrowWidth;
   return (
     <PageFrame title="All Categories" style={{ backgroundColor: colors.background }}>
       <OfflineBar states={[paged.state]} />
@@ -37,7 +40,11 @@ export function CategoryScreen() {
           {(categories) => (
             <View style={styles.grid}>
               {categories.map((category, index) => (
-                <CategoryTile key={category.id ?? `at ${index}`} category={category} />
+                <CategoryTile
+                  key={category.id ?? `at ${index}`}
+                  category={category}
+                  isNarrow={isNarrow}
+                />
               ))}
             </View>
           )}
@@ -47,12 +54,13 @@ export function CategoryScreen() {
   );
 }
 
-function CategoryTile({ category }: { category: Category }) {
+function CategoryTile({ category, isNarrow }: { category: Category; isNarrow: boolean }) {
   const name = category.name ?? "";
   const focus = useFocusVisible();
+  const [isFailed, setFailed] = useState(false);
   const { attach: attachTarget, onUsed } = useFocusTarget(`tile:${name}`);
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, isNarrow && styles.wholeRow]}>
       <Pressable
         ref={attachTarget}
         accessibilityRole="button"
@@ -66,9 +74,12 @@ function CategoryTile({ category }: { category: Category }) {
         onBlur={focus.onBlur}
         style={styles.tile}
       >
-        {category.image === undefined ? null : (
-          <AppImage source={{ uri: category.image }} style={StyleSheet.absoluteFill} />
-        )}
+        {/* Offline, or for a category without a picture, the placeholder: the filter alone would be black. */}
+        <AppImage
+          source={isFailed ? fallbacks.image : coverSource(category.image)}
+          onError={() => setFailed(true)}
+          style={StyleSheet.absoluteFill}
+        />
         {/* Opaque black in soft-light over the cover darkens it and adds contrast. */}
         <View style={[StyleSheet.absoluteFill, styles.filter]} />
         <View style={styles.label}>
@@ -82,10 +93,13 @@ function CategoryTile({ category }: { category: Category }) {
   );
 }
 
+const kNarrowWidth = 300;
+
 const styles = StyleSheet.create({
   body: { paddingTop: 10 },
   grid: { flexDirection: "row", flexWrap: "wrap", margin: 10 },
   cell: { width: "50%", aspectRatio: 1, padding: 5 },
+  wholeRow: { width: "100%" },
   tile: {
     flex: 1,
     padding: 8,
@@ -96,10 +110,15 @@ const styles = StyleSheet.create({
   },
   filter: { backgroundColor: "#000000", mixBlendMode: "soft-light" },
   label: {
+    maxWidth: "100%",
     borderRadius: 20,
     backgroundColor: kNavyColor,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  name: textStyle({ fontSize: 16, fontWeight: "700", color: kWhiteColor }),
+  // A long name wraps between its words inside the pill.
+  name: {
+    ...textStyle({ fontSize: 16, fontWeight: "700", color: kWhiteColor }),
+    textAlign: "center",
+  },
 });

@@ -70,12 +70,17 @@ export function DetailsBody({ data, scale, readable, isTitleRead, reading, typog
           {data?.title ?? ""}
         </AppText>
       </View>
+      {/* Where the reporter and the date do not fit side by side, the date goes under the reporter. */}
       <View style={[styles.byline, { marginHorizontal: margin }]}>
-        <Icon name="user" size={12} color={theme.secondaryText} />
-        <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
+        <View style={styles.part}>
+          <Icon name="user" size={12} color={theme.secondaryText} />
+          <AppText style={meta}>{data?.reporter_name ?? ""}</AppText>
+        </View>
         <View style={styles.gap} />
-        <Icon name="clock" size={12} color={theme.secondaryText} />
-        <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
+        <View style={styles.part}>
+          <Icon name="clock" size={12} color={theme.secondaryText} />
+          <AppText style={meta}>{" " + (data?.date ?? "")}</AppText>
+        </View>
       </View>
       <View style={[styles.description, { marginHorizontal: margin }]}>
         <HtmlView
@@ -98,7 +103,14 @@ const useStyles = themedStyles((theme) => ({
   categoryText: { ...textStyle({ color: theme.onAccent }) },
   titleBox: { alignSelf: "stretch", paddingHorizontal: 20, marginBottom: 5 },
   title: textStyle({ fontWeight: "700" }),
-  byline: { flexDirection: "row", alignItems: "center", marginHorizontal: 20, marginBottom: 10 },
+  byline: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    marginHorizontal: 20,
+    marginBottom: 10,
+  },
+  part: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
   meta: textStyle({ fontSize: 12, color: theme.secondaryText }),
   gap: { width: 20 },
   description: { alignSelf: "stretch", marginHorizontal: 20 },

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { usePrivacyOptions } from "@/ads/use_privacy_options";
@@ -40,13 +40,15 @@ export function DrawerMenu({ name, preferences }: Props) {
   return (
     <SafeAreaView edges={["top", "bottom"]} style={styles.panel} testID="drawer-menu">
       <ScrollView contentContainerStyle={styles.list}>
-        <Image
-          source={require("@assets/images/logo_new.png")}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
+        <View style={styles.logoRoom}>
+          <Image
+            source={require("@assets/images/logo_new.png")}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+          />
+        </View>
         {entries.map((entry) => (
           <DrawerEntry key={entry.label} label={entry.label} onPressed={entry.onPressed} />
         ))}
@@ -77,7 +79,9 @@ function DrawerEntry({ label, onPressed }: { label: string; onPressed: () => voi
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   list: { paddingTop: 50 },
-  logo: { width: 200, height: 150, marginHorizontal: 16 },
+  logoRoom: { paddingHorizontal: 16, alignItems: "flex-start" },
+  // A panel narrower than the logo (a zoomed window) draws it smaller rather than cutting it.
+  logo: { width: 200, maxWidth: "100%", aspectRatio: 4 / 3 },
   entry: { minHeight: 48, justifyContent: "center", paddingHorizontal: 16 },
   label: textStyle({ fontSize: 16 }),
 });

@@ -158,14 +158,17 @@ const LatestCard = memo(function LatestCard({
               <View style={styles.bookmarkSpot} />
             </View>
           </View>
+          {/* Where the reporter and the date do not fit side by side, the date goes under the reporter. */}
           <View style={[styles.row, styles.byline]}>
-            <Icon name="user" size={12} color={kWhiteColor} />
-            <AppText style={[styles.small, styles.reporter]} numberOfLines={1}>
-              {item.reporter_name ?? ""}
-            </AppText>
+            <View style={[styles.row, styles.part]}>
+              <Icon name="user" size={12} color={kWhiteColor} />
+              <AppText style={[styles.small, styles.reporter]}>{item.reporter_name ?? ""}</AppText>
+            </View>
             <View style={styles.filler} />
-            <Icon name="clock" size={12} color={kWhiteColor} />
-            <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
+            <View style={[styles.row, styles.part]}>
+              <Icon name="clock" size={12} color={kWhiteColor} />
+              <AppText style={styles.small}>{` ${item.date ?? ""}`}</AppText>
+            </View>
           </View>
         </View>
         <FocusRing isShown={focus.isFocusVisible} borderRadius={kCardRadius} />
@@ -220,7 +223,8 @@ const styles = StyleSheet.create({
   },
   filler: { flex: 1 },
   title: textStyle({ fontWeight: "700", color: kWhiteColor }),
-  byline: { marginTop: 2 },
+  byline: { marginTop: 2, flexWrap: "wrap" },
+  part: { flexShrink: 1 },
   small: { ...textStyle({ fontSize: 12, color: kWhiteColor }), flexShrink: 1 },
   reporter: { marginLeft: 4 },
 });

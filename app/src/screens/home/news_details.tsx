@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from "react-native";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useBottomBannerAd } from "@/ads/use_bottom_banner_ad";
@@ -11,7 +18,6 @@ import { ModalDialog } from "@/components/modal_dialog";
 import { OfflineBar } from "@/components/offline_bar";
 import { RequestBlock } from "@/components/request_block";
 import type { ReadingMark } from "@/components/html_view";
-import { kWhiteColor } from "@/constant";
 import type { RootStackParamList } from "@/navigation_types";
 import { fallbacks } from "@/services/fallbacks";
 import { ApiManager } from "@/services/api_manager";
@@ -32,19 +38,25 @@ import { useEndReached } from "./use_end_reached";
 import { useNeighbours } from "./use_neighbours";
 import { useReadAloud } from "./use_read_aloud";
 import { useReadingPosition } from "./use_reading_position";
-import { themedStyles } from "@/theme/use_theme";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 
-const kIconCircleColor = "rgba(0, 0, 0, 0.35)";
 // The app bar lies over the body's top; a paragraph kept in view clears it with this much room.
 const kAppBarHeight = 56;
 const kReadingMargin = 16;
+// Below this width (a zoomed window) five full-size buttons would not fit in one row.
+const kCompactWidth = 260;
+const kRingWidth = 2;
 
 type Props = NativeStackScreenProps<RootStackParamList, "NewsDetails">;
 
 /** One item in full, with its bookmark action, a bottom banner and one interstitial attempt at start. */
 export function NewsDetails({ route }: Props) {
   const styles = useStyles();
+  const theme = useTheme();
   const { id, list: place } = route.params;
+  const isCompact = useWindowDimensions().width < kCompactWidth;
+  // Once the body has moved, text would pass under the buttons: the bar then gets the page's ground.
+  const [isScrolled, setScrolled] = useState(false);
   const [preferences] = useState(() => getPreferences());
   const [apiManager] = useState(() => new ApiManager());
   const [token, setToken] = useState<string | undefined>(undefined);
@@ -130,6 +142,8 @@ export function NewsDetails({ route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
       <View style={styles.frame}>
+        {/* Under the app bar, where every other screen has it under its title. */}
+        <OfflineBar states={[details]} style={styles.belowAppBar} />
         <View style={styles.body}>
           <ScrollView
             testID="item body"
@@ -145,6 +159,7 @@ export function NewsDetails({ route }: Props) {
               end.onContentSizeChange(width, height);
             }}
             onScroll={(event) => {
+              setScrolled(event.nativeEvent.contentOffset.y > 0);
               scrollProps.onScroll(event);
               end.onScroll(event);
             }}
@@ -181,50 +196,51 @@ export function NewsDetails({ route }: Props) {
             onRateChosen={readAloud.chooseRate}
           />
         ) : null}
-        <OfflineBar states={[details]} />
         {bannerBar}
         {/* Last, so that the transparent bar lies over the top of the body. */}
-        <View style={styles.appBar}>
+        <View
+          style={[styles.appBar, isCompact && styles.compactBar, isScrolled && styles.solidBar]}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={close}
             hitSlop={8}
-            style={[styles.iconCircle, styles.back]}
+            style={[styles.iconCircle, styles.back, isCompact && styles.compactCircle]}
           >
-            <Icon name="arrow-left" size={24} color={kWhiteColor} />
+            <Icon name="arrow-left" size={24} color={theme.onAccent} />
           </Pressable>
-          <View style={styles.actions}>
+          <View style={[styles.actions, isCompact && styles.compactActions]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Listen"
               accessibilityState={{ disabled: parts.length === 0 || readAloud.status !== "idle" }}
               disabled={parts.length === 0 || readAloud.status !== "idle"}
               onPress={() => void readAloud.listen()}
-              style={[styles.iconCircle, styles.listen]}
+              style={[styles.iconCircle, styles.listen, isCompact && styles.compactCircle]}
             >
-              <Icon name="volume-2" size={24} color={kWhiteColor} />
+              <Icon name="volume-2" size={24} color={theme.onAccent} />
             </Pressable>
             <ReadingMenuButton
               isOpen={isReadingMenuOpen}
               onPressed={() => setReadingMenuOpen((isOpen) => !isOpen)}
-              style={[styles.iconCircle, styles.textSize]}
+              style={[styles.iconCircle, styles.textSize, isCompact && styles.compactCircle]}
             />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
               onPress={() => void shareItem(id, details.answer?.data?.title)}
-              style={[styles.iconCircle, styles.share]}
+              style={[styles.iconCircle, styles.share, isCompact && styles.compactCircle]}
             >
-              <Icon name="share-2" size={24} color={kWhiteColor} />
+              <Icon name="share-2" size={24} color={theme.onAccent} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Bookmark"
               onPress={bookmark}
-              style={[styles.iconCircle, styles.bookmark]}
+              style={[styles.iconCircle, styles.bookmark, isCompact && styles.compactCircle]}
             >
-              <Icon name="bookmark" size={24} color={kWhiteColor} />
+              <Icon name="bookmark" size={24} color={theme.onAccent} />
             </Pressable>
           </View>
         </View>
@@ -265,13 +281,24 @@ const useStyles = themedStyles((theme) => ({
     justifyContent: "space-between",
     paddingHorizontal: 4,
   },
-  // White icons stay visible over any header image and over the white page while it loads or fails.
-  iconCircle: { borderRadius: 22, backgroundColor: kIconCircleColor },
-  back: { padding: 10, margin: 2 },
+  compactBar: { paddingHorizontal: 2 },
+  solidBar: { backgroundColor: theme.page },
+  belowAppBar: { marginTop: kAppBarHeight },
+  // A solid circle with a ring of the icon's colour: the two are far enough apart that one of them stands
+  // out against any picture, and the icon always stands on the circle.
+  iconCircle: {
+    borderRadius: 22,
+    backgroundColor: theme.iconScrim,
+    borderWidth: kRingWidth,
+    borderColor: theme.onAccent,
+  },
+  back: { padding: 10 - kRingWidth, margin: 2 },
   actions: { flexDirection: "row", alignItems: "center", gap: 8 },
-  listen: { padding: 10 },
-  textSize: { padding: 10 },
-  share: { padding: 10 },
-  bookmark: { padding: 10 },
+  compactActions: { gap: 2 },
+  listen: { padding: 10 - kRingWidth },
+  textSize: { padding: 10 - kRingWidth },
+  share: { padding: 10 - kRingWidth },
+  bookmark: { padding: 10 - kRingWidth },
+  compactCircle: { padding: 4, margin: 0 },
   read: { backgroundColor: theme.border, borderRadius: 4 },
 }));

@@ -9,11 +9,11 @@ import {
 import { ChoiceGroup } from "@/components/choice_group";
 import { Icon } from "@/components/icon";
 import { AppText } from "@/components/app_text";
-import { kWhiteColor, textStyle } from "@/constant";
+import { textStyle } from "@/constant";
 import { kLineSpacings, kSideMargins, type ReaderTypography } from "@/services/reader_typography";
 import { kTextSizes } from "@/services/text_size";
 import { kTypefaces } from "@/services/reader_choices";
-import { themedStyles } from "@/theme/use_theme";
+import { themedStyles, useTheme } from "@/theme/use_theme";
 import { ThemeChoices } from "@/components/theme_choices";
 
 /** The app bar's control that opens and closes the reading settings. */
@@ -26,6 +26,7 @@ export function ReadingMenuButton({
   onPressed: () => void;
   style: StyleProp<ViewStyle>;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +35,7 @@ export function ReadingMenuButton({
       onPress={onPressed}
       style={style}
     >
-      <Icon name="type" size={24} color={kWhiteColor} />
+      <Icon name="type" size={24} color={theme.onAccent} />
     </Pressable>
   );
 }

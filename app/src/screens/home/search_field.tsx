@@ -59,6 +59,8 @@ const useStyles = themedStyles((theme) => ({
   input: {
     ...textStyle({ fontSize: 16, color: theme.text }),
     flex: 1,
+    // An input's own minimum width is some twenty characters, wider than a zoomed window.
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 16,
     // The field draws its own focus ring; a zero-width outline replaces the browser's.
