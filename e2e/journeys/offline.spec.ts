@@ -7,6 +7,7 @@ import {
   expect,
   listed,
   offlineCopyCount,
+  openServiceDatabase,
   rowName,
   seedPreferences,
   test,
@@ -115,6 +116,84 @@ test.describe("without a connection", () => {
     await expect(
       restarted.getByRole("button", { name: rowName(shortTitle(read)) }).last(),
     ).toBeVisible();
+  });
+
+  test("the bar sits under the top bar of every screen with a 44 px Try again, and a tile whose picture fails shows the placeholder", async ({
+    page,
+    request,
+    service,
+  }) => {
+    const [item] = await listed<Story>(request, `${service.url}/api/latest_news`);
+    const db = await openServiceDatabase(service);
+    const { image } = db.prepare("SELECT image FROM categories WHERE id = 1").get() as {
+      image: string;
+    };
+    const { name } = db.prepare("SELECT name FROM categories WHERE id = 1").get() as {
+      name: string;
+    };
+    db.prepare("UPDATE categories SET image = ? WHERE id = 1").run(`${service.url}/missing.png`);
+    try {
+      await seedPreferences(page, {
+        autoLogin: true,
+        token: "Guest",
+        username: "Guest",
+        adCount: 2,
+      });
+      await page.goto("/");
+      await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+      await appKeptOffline(page);
+      await page.goto("/category");
+      await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+      await page.goto(`/news/${item.id}`);
+      await expect(page.getByRole("heading", { name: item.title, exact: true })).toBeVisible();
+      await expect.poll(() => offlineCopyCount(page)).toBeGreaterThanOrEqual(5);
+
+      await page.context().setOffline(true);
+      const restarted = await page.context().newPage();
+      await restarted.setViewportSize({ width: 390, height: 844 });
+      const places: Record<string, { barTop: number; retryHeight: number }> = {};
+      for (const [screen, address] of [
+        ["home", "/"],
+        ["category grid", "/category"],
+        ["details", `/news/${item.id}`],
+      ] as const) {
+        await restarted.goto(address);
+        // The bar's own text, not the same words in the announcement region.
+        const bar = offlineBar(restarted)
+          .and(restarted.locator(':not([data-testid^="live-"] *)'))
+          .filter({ visible: true });
+        await expect(bar).toBeVisible({ timeout: 10_000 });
+        const retry = restarted
+          .getByRole("button", { name: "Try again", exact: true })
+          .filter({ visible: true });
+        places[screen] = {
+          barTop: (await bar.boundingBox())!.y,
+          retryHeight: (await retry.boundingBox())!.height,
+        };
+        if (screen === "category grid") {
+          // The tile's picture is the placeholder, loaded, never the black of the filter alone.
+          const picture = restarted
+            .getByRole("button", { name, exact: true })
+            .locator("img")
+            .first();
+          await expect
+            .poll(() => picture.evaluate((element: HTMLImageElement) => element.naturalWidth))
+            .toBeGreaterThan(0);
+          expect(await picture.getAttribute("src")).not.toContain("missing.png");
+        }
+      }
+      // Under the top bar (the greeting, the page title, the details buttons), never at the foot.
+      for (const place of Object.values(places)) {
+        expect(place.barTop).toBeGreaterThan(40);
+        expect(place.barTop).toBeLessThan(120);
+        expect(place.retryHeight).toBeGreaterThanOrEqual(44);
+      }
+    } finally {
+      const restore = await openServiceDatabase(service);
+      restore.prepare("UPDATE categories SET image = ? WHERE id = 1").run(image);
+      restore.close();
+      db.close();
+    }
   });
 
   test("one reader's saved bookmarks are not shown to the next reader who signs in", async ({

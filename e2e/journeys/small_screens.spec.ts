@@ -46,6 +46,22 @@ test.describe("the code boxes", () => {
   });
 });
 
+test.describe("at 320 px", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the code screen's countdown reads on one line", async ({ page }) => {
+    await openCodeScreen(page);
+    const countdown = page.getByRole("button", { name: /^Try again in \d+ seconds$/ });
+    await expect(countdown).toBeVisible();
+    const lines = await countdown.locator('[dir="auto"]').evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+});
+
 for (const size of sizes) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
