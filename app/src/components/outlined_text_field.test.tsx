@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { kBorderColor, kNavyColor } from "../constant";
 import { OutlinedTextField } from "./outlined_text_field";
+import { borderColor } from "./test/field_border";
 
 function Field(props: { isLabelFloating?: boolean; isTextHidden?: boolean }) {
   const [value, setValue] = useState("");
@@ -24,14 +25,6 @@ function labelTexts(): string[] {
     .map((node) => String(StyleSheet.flatten(node.props.style).fontSize));
 }
 
-function borderColor(): string | undefined {
-  const input = screen.getByLabelText("Enter Phone");
-  let node = input.parent;
-  while (node !== null && StyleSheet.flatten(node.props.style)?.borderWidth !== 1)
-    node = node.parent;
-  return StyleSheet.flatten(node?.props.style)?.borderColor;
-}
-
 afterEach(async () => {
   await cleanup();
 });
@@ -42,17 +35,17 @@ describe("OutlinedTextField", () => {
     const input = screen.getByLabelText("Enter Phone");
     expect(labelTexts()).toEqual(["16"]);
     expect(input.props.placeholder).toBeUndefined();
-    expect(borderColor()).toBe(kBorderColor);
+    expect(borderColor("Enter Phone")).toBe(kBorderColor);
 
     await fireEvent(input, "focus");
     expect(labelTexts()).toEqual(["12"]);
     expect(screen.getByLabelText("Enter Phone").props.placeholder).toBe("1234567890");
-    expect(borderColor()).toBe(kNavyColor);
+    expect(borderColor("Enter Phone")).toBe(kNavyColor);
 
     await fireEvent.changeText(input, "5");
     await fireEvent(input, "blur");
     expect(labelTexts()).toEqual(["12"]);
-    expect(borderColor()).toBe(kBorderColor);
+    expect(borderColor("Enter Phone")).toBe(kBorderColor);
   });
 
   it("keeps a never-floating label inside and hides it once there is text", async () => {

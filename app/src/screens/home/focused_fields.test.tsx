@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState, type ReactElement } from "react";
-import { StyleSheet } from "react-native";
 
 import { CodeBox } from "@/components/code_box";
 import { OutlinedTextField } from "@/components/outlined_text_field";
+import { borderColor } from "@/components/test/field_border";
 import { kBorderColor, kNavyColor } from "@/constant";
 import { SearchField } from "./search_field";
 
@@ -15,14 +15,6 @@ function Outlined() {
 function Code() {
   const [value, setValue] = useState("");
   return <CodeBox label="Digit 1" value={value} onChangeText={setValue} />;
-}
-
-/** The colour of the nearest border around the input, the input's own included. */
-function borderColor(label: string): string | undefined {
-  let node: ReturnType<typeof screen.getByLabelText> | null = screen.getByLabelText(label);
-  while (node !== null && StyleSheet.flatten(node.props.style)?.borderWidth !== 1)
-    node = node.parent;
-  return StyleSheet.flatten(node?.props.style)?.borderColor;
 }
 
 afterEach(async () => {
