@@ -1,9 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
-import type { ViewStyle } from "react-native";
+import { StyleSheet, type ViewStyle } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import { BottomTabBar, type TabItem } from "./bottom_tab_bar";
+
+// The window's width as the bar reads it; left undefined, the test environment's own.
+let mockWindowWidth: number | undefined;
+jest.mock("react-native/Libraries/Utilities/useWindowDimensions", () => {
+  const actual = jest.requireActual("react-native/Libraries/Utilities/useWindowDimensions");
+  const measured = () => {
+    const dimensions = actual.default();
+    return mockWindowWidth === undefined ? dimensions : { ...dimensions, width: mockWindowWidth };
+  };
+  return { __esModule: true, default: measured };
+});
 
 const items: TabItem[] = [
   { label: "Home", icon: "home" },
@@ -38,6 +49,7 @@ const easeOutQuintic = (t: number) => 1 - (1 - t) ** 5;
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await cleanup();
+  mockWindowWidth = undefined;
   jest.useRealTimers();
 });
 
@@ -66,5 +78,29 @@ describe("the bottom tab bar", () => {
       "rgba(255, 255, 255, 0)",
       "rgba(255, 255, 255, 0.1)",
     ]);
+  });
+
+  // A small phone (320) keeps the label beside the icon; a narrower window (a 200 % zoom) puts it under.
+  it.each([
+    [390, "row", { width: 60, height: 19 }],
+    [320, "row", { width: 60, height: 19 }],
+    [195, "column", { width: 60, height: 19 }],
+  ])("at %i points the current tab shows its label, in a %s", async (width, direction, box) => {
+    mockWindowWidth = width;
+    await render(<Bar />);
+    await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
+    const category = within(screen.getByRole("tab", { name: "Category" }));
+    const hidden = { includeHiddenElements: true };
+    category
+      .getByText("Category", hidden)
+      .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 19 } } });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const style = animatedStyleOf(category.getByTestId("label box", hidden));
+    expect({ width: style.width, height: style.height, opacity: style.opacity }).toEqual({
+      ...box,
+      opacity: 1,
+    });
+    const pill = StyleSheet.flatten(category.getByTestId("pill", hidden).props.style);
+    expect(pill.flexDirection).toBe(direction);
   });
 });
