@@ -176,6 +176,12 @@ for (const size of sizes) {
         tiles: await cutTileNames(page),
         tab: await selectedTabLabel(page),
       };
+      // The longest labels too.
+      const otherTabs = [];
+      for (const name of ["Bookmark", "Profile"]) {
+        await tabBar(page).getByRole("tab", { name, exact: true }).click();
+        otherTabs.push(await selectedTabLabel(page));
+      }
 
       await page.goto(`/news/${latest.id}`);
       await expect(page.getByRole("heading", { name: latest.title, exact: true })).toBeVisible();
@@ -183,7 +189,7 @@ for (const size of sizes) {
       await expect(body).toBeVisible();
       const details = { overflow: await sidewaysOverflow(page), edges: await pastTheEdge(page) };
 
-      expect({ home, grid, details }).toEqual({
+      expect({ home, grid, details, otherTabs }).toEqual({
         home: {
           overflow: [],
           bylines: [],
@@ -192,6 +198,10 @@ for (const size of sizes) {
         },
         grid: { overflow: [], tiles: [], tab: expect.objectContaining({ isShown: true }) },
         details: { overflow: [], edges: [] },
+        otherTabs: [
+          expect.objectContaining({ name: "Bookmark", isShown: true }),
+          expect.objectContaining({ name: "Profile", isShown: true }),
+        ],
       });
     });
 
