@@ -6,6 +6,7 @@ import { useFocusTarget } from "../services/screen_focus";
 import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
+import { ListEntry } from "./item_list";
 import { usePressUnlessDragged } from "./use_press_unless_dragged";
 import { themedStyles, useTheme } from "../theme/use_theme";
 
@@ -55,7 +56,7 @@ export function itemLabel(parts: {
 
 type Point = { x: number; y: number };
 
-/** The three-line row of a news item: thumbnail, category with bookmark icon, title, byline. */
+/** The three-line row of a news item, an entry of its list: thumbnail, category with bookmark icon, title, byline. */
 export function ItemRow(props: Props) {
   const styles = useStyles();
   const theme = useTheme();
@@ -87,7 +88,7 @@ export function ItemRow(props: Props) {
   });
   const bookmarkPress = usePressUnlessDragged(onBookmarkPressed ?? onPressed);
   return (
-    <View>
+    <ListEntry>
       <Pressable
         ref={attachTarget}
         accessibilityRole="button"
@@ -161,7 +162,7 @@ export function ItemRow(props: Props) {
           {bookmarkIcon}
         </Pressable>
       ) : null}
-    </View>
+    </ListEntry>
   );
 }
 

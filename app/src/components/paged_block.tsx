@@ -1,9 +1,11 @@
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
 
 import { textStyle } from "../constant";
 import { useScreenFocus } from "../services/screen_focus";
 import type { PagedRequest } from "../services/use_paged_request";
 import { AppText } from "./app_text";
+import { ItemList, pageLabel } from "./item_list";
 import { PagingRow } from "./paging_row";
 import { Progress, RequestBlock } from "./request_block";
 import { themedStyles } from "../theme/use_theme";
@@ -12,12 +14,17 @@ type Props<Item> = {
   paged: PagedRequest<Item>;
   /** The screen's fixed text for a page without entries. */
   emptyMessage: string;
-  /** Draws the entries of a page; never called with none. */
+  /** The list's own layout, a grid say. */
+  listStyle?: StyleProp<ViewStyle>;
+  /** Draws the entries of a page, each a list entry; never called with none. */
   children: (items: Item[]) => ReactNode;
 };
 
-/** A paged listing: its entries, the page-loading indicator under them and the paging row. */
-export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>) {
+/**
+ * A paged listing: its entries as a list named by its page, the page-loading indicator under them and the
+ * paging row.
+ */
+export function PagedBlock<Item>({ paged, emptyMessage, listStyle, children }: Props<Item>) {
   const focus = useScreenFocus();
   // The paging control scrolls away with the old page; the reader goes on at the new page's first entry.
   const previous = () => {
@@ -39,10 +46,17 @@ export function PagedBlock<Item>({ paged, emptyMessage, children }: Props<Item>)
             <EmptyMessage text={refusal === undefined || refusal === "" ? emptyMessage : refusal} />
           );
         }
+        const page = answer.data?.current_page;
         return (
           <>
             {/* Keyed by page, so that a new page's entries are drawn afresh and the first takes the focus. */}
-            <Fragment key={answer.data?.current_page}>{children(items)}</Fragment>
+            <ItemList
+              key={page}
+              label={page === undefined ? undefined : pageLabel(page)}
+              style={listStyle}
+            >
+              {children(items)}
+            </ItemList>
             {paged.isPageLoading ? <Progress /> : null}
             <PagingRow
               currentPage={answer.data?.current_page}

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { AppText } from "@/components/app_text";
+import { ItemList } from "@/components/item_list";
 import { NewsItemRow } from "@/components/news_item_row";
 import { RequestBlock } from "@/components/request_block";
 import type { CategoryNewsModel } from "@/model/category_news";
@@ -34,15 +35,17 @@ export const CategoryItemList = memo(function CategoryItemList({
         const items = answer.data?.data ?? [];
         return (
           <View>
-            {items.map((item, index) => (
-              <NewsItemRow
-                key={`${item.id ?? "none"}-${index}`}
-                item={item}
-                hasSpaceBeforeDate
-                onOpened={onOpened}
-                onBookmarked={onBookmarked}
-              />
-            ))}
+            <ItemList>
+              {items.map((item, index) => (
+                <NewsItemRow
+                  key={`${item.id ?? "none"}-${index}`}
+                  item={item}
+                  hasSpaceBeforeDate
+                  onOpened={onOpened}
+                  onBookmarked={onBookmarked}
+                />
+              ))}
+            </ItemList>
             {items.length >= kShowMoreFrom ? (
               <Pressable
                 accessibilityRole="button"

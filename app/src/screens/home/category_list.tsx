@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { AppImage, coverSource } from "@/components/app_image";
 import { AppText } from "@/components/app_text";
 import { FocusRing, useFocusVisible } from "@/components/focus_ring";
+import { ListEntry } from "@/components/item_list";
 import { ListScroll } from "@/components/list_scroll";
 import { PageFrame } from "@/components/page_frame";
 import { OfflineBar } from "@/components/offline_bar";
@@ -36,18 +37,16 @@ export function CategoryScreen() {
         shownPage={paged.state.answer?.data?.current_page}
         contentContainerStyle={styles.body}
       >
-        <PagedBlock paged={paged} emptyMessage="No Categories Available">
-          {(categories) => (
-            <View style={styles.grid}>
-              {categories.map((category, index) => (
-                <CategoryTile
-                  key={category.id ?? `at ${index}`}
-                  category={category}
-                  isNarrow={isNarrow}
-                />
-              ))}
-            </View>
-          )}
+        <PagedBlock paged={paged} emptyMessage="No Categories Available" listStyle={styles.grid}>
+          {(categories) =>
+            categories.map((category, index) => (
+              <CategoryTile
+                key={category.id ?? `at ${index}`}
+                category={category}
+                isNarrow={isNarrow}
+              />
+            ))
+          }
         </PagedBlock>
       </ListScroll>
     </PageFrame>
@@ -60,7 +59,7 @@ function CategoryTile({ category, isNarrow }: { category: Category; isNarrow: bo
   const [isFailed, setFailed] = useState(false);
   const { attach: attachTarget, onUsed } = useFocusTarget(`tile:${name}`);
   return (
-    <View style={[styles.cell, isNarrow && styles.wholeRow]}>
+    <ListEntry style={[styles.cell, isNarrow && styles.wholeRow]}>
       <Pressable
         ref={attachTarget}
         accessibilityRole="button"
@@ -89,7 +88,7 @@ function CategoryTile({ category, isNarrow }: { category: Category; isNarrow: bo
         </View>
         <FocusRing isShown={focus.isFocusVisible} />
       </Pressable>
-    </View>
+    </ListEntry>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 
+import { ItemList } from "@/components/item_list";
 import { ListScroll } from "@/components/list_scroll";
 import { PageFrame } from "@/components/page_frame";
 import { OfflineBar } from "@/components/offline_bar";
@@ -37,13 +38,15 @@ export function SearchNews({ route }: Props) {
       <ListScroll requests={[results]} onRefresh={rebuild}>
         <RequestBlock state={results}>
           {(answer) => (
-            <NewsRows
-              items={answer.data?.data ?? []}
-              hasSpaceBeforeDate={false}
-              onOpened={openItem}
-              apiManager={apiManager}
-              token={stored}
-            />
+            <ItemList>
+              <NewsRows
+                items={answer.data?.data ?? []}
+                hasSpaceBeforeDate={false}
+                onOpened={openItem}
+                apiManager={apiManager}
+                token={stored}
+              />
+            </ItemList>
           )}
         </RequestBlock>
       </ListScroll>
