@@ -9,6 +9,7 @@ import {
 import RenderHtml, {
   type CustomBlockRenderer,
   type CustomTagRendererRecord,
+  defaultHTMLElementModels,
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -20,6 +21,14 @@ import { useTheme } from "../theme/use_theme";
 
 // Without a handler an anchor renders as plain styled text, so links in documents go nowhere.
 const inertLinks: Partial<RenderersProps> = { a: { onPress: undefined } };
+
+// The renderer draws lists as rows of views, which say nothing of a list; the roles give back what the tags
+// meant: the list with its count of entries, and each entry.
+const listModels = {
+  ul: defaultHTMLElementModels.ul.extend({ reactNativeProps: { view: { role: "list" } } }),
+  ol: defaultHTMLElementModels.ol.extend({ reactNativeProps: { view: { role: "list" } } }),
+  li: defaultHTMLElementModels.li.extend({ reactNativeProps: { view: { role: "listitem" } } }),
+};
 
 // The renderer's own base size.
 const kBaseFontSize = 14;
@@ -125,6 +134,7 @@ export function HtmlView({
           source={source}
           renderersProps={inertLinks}
           renderers={dom === undefined ? undefined : markedRenderers}
+          customHTMLElementModels={listModels}
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
           systemFonts={systemFonts}
