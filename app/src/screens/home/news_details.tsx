@@ -142,6 +142,54 @@ export function NewsDetails({ route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right", "bottom"]}>
       <View style={styles.frame}>
+        {/* First, so that Tab and a screen reader meet its controls before the article; its stacking
+            order draws it over the body. */}
+        <View
+          style={[styles.appBar, isCompact && styles.compactBar, isScrolled && styles.solidBar]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={close}
+            hitSlop={8}
+            style={[styles.iconCircle, styles.back, isCompact && styles.compactCircle]}
+          >
+            <Icon name="arrow-left" size={24} color={theme.onAccent} />
+          </Pressable>
+          <View style={[styles.actions, isCompact && styles.compactActions]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Listen"
+              accessibilityState={{ disabled: parts.length === 0 || readAloud.status !== "idle" }}
+              disabled={parts.length === 0 || readAloud.status !== "idle"}
+              onPress={() => void readAloud.listen()}
+              style={[styles.iconCircle, styles.listen, isCompact && styles.compactCircle]}
+            >
+              <Icon name="volume-2" size={24} color={theme.onAccent} />
+            </Pressable>
+            <ReadingMenuButton
+              isOpen={isReadingMenuOpen}
+              onPressed={() => setReadingMenuOpen((isOpen) => !isOpen)}
+              style={[styles.iconCircle, styles.textSize, isCompact && styles.compactCircle]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              onPress={() => void shareItem(id, details.answer?.data?.title)}
+              style={[styles.iconCircle, styles.share, isCompact && styles.compactCircle]}
+            >
+              <Icon name="share-2" size={24} color={theme.onAccent} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Bookmark"
+              onPress={bookmark}
+              style={[styles.iconCircle, styles.bookmark, isCompact && styles.compactCircle]}
+            >
+              <Icon name="bookmark" size={24} color={theme.onAccent} />
+            </Pressable>
+          </View>
+        </View>
         {/* Under the app bar, where every other screen has it under its title. */}
         <OfflineBar states={[details]} style={styles.belowAppBar} />
         <View style={styles.body}>
@@ -197,53 +245,6 @@ export function NewsDetails({ route }: Props) {
           />
         ) : null}
         {bannerBar}
-        {/* Last, so that the transparent bar lies over the top of the body. */}
-        <View
-          style={[styles.appBar, isCompact && styles.compactBar, isScrolled && styles.solidBar]}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={close}
-            hitSlop={8}
-            style={[styles.iconCircle, styles.back, isCompact && styles.compactCircle]}
-          >
-            <Icon name="arrow-left" size={24} color={theme.onAccent} />
-          </Pressable>
-          <View style={[styles.actions, isCompact && styles.compactActions]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Listen"
-              accessibilityState={{ disabled: parts.length === 0 || readAloud.status !== "idle" }}
-              disabled={parts.length === 0 || readAloud.status !== "idle"}
-              onPress={() => void readAloud.listen()}
-              style={[styles.iconCircle, styles.listen, isCompact && styles.compactCircle]}
-            >
-              <Icon name="volume-2" size={24} color={theme.onAccent} />
-            </Pressable>
-            <ReadingMenuButton
-              isOpen={isReadingMenuOpen}
-              onPressed={() => setReadingMenuOpen((isOpen) => !isOpen)}
-              style={[styles.iconCircle, styles.textSize, isCompact && styles.compactCircle]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              onPress={() => void shareItem(id, details.answer?.data?.title)}
-              style={[styles.iconCircle, styles.share, isCompact && styles.compactCircle]}
-            >
-              <Icon name="share-2" size={24} color={theme.onAccent} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Bookmark"
-              onPress={bookmark}
-              style={[styles.iconCircle, styles.bookmark, isCompact && styles.compactCircle]}
-            >
-              <Icon name="bookmark" size={24} color={theme.onAccent} />
-            </Pressable>
-          </View>
-        </View>
         {isReadingMenuOpen ? (
           <ModalDialog
             label="Reading settings"
@@ -269,9 +270,10 @@ const useStyles = themedStyles((theme) => ({
   content: { flexGrow: 1 },
   waiting: { flex: 1, justifyContent: "center" },
   // The menu places itself in the screen; the layer around it takes no taps of its own.
-  menuLayer: { ...StyleSheet.absoluteFill, pointerEvents: "box-none" },
+  menuLayer: { ...StyleSheet.absoluteFill, pointerEvents: "box-none", zIndex: 2 },
   appBar: {
     position: "absolute",
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
