@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { BookmarkListModel } from "@/model/bookmark_list_model";
 import { CategoryList } from "@/model/category_list";
@@ -162,8 +162,11 @@ describe.each(subjects)("paging $name", (subject) => {
         expect(screen.getByLabelText("Loading")).toBeOnTheScreen();
         await answer(page, last);
       }
-      expect(screen.getByText(subject.entryText(page, 1))).toBeOnTheScreen();
-      expect(screen.getByText(subject.entryText(page, 2))).toBeOnTheScreen();
+      // The entries are one list, named by the page it shows.
+      const list = screen.getByLabelText(`Page ${page}`);
+      expect(list.props.role).toBe("list");
+      expect(within(list).getByText(subject.entryText(page, 1))).toBeOnTheScreen();
+      expect(within(list).getByText(subject.entryText(page, 2))).toBeOnTheScreen();
       expect(screen.queryByLabelText("Loading")).toBeNull();
       expect(controls()).toEqual(expected);
     },
