@@ -236,36 +236,8 @@ type AxeNode = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number][
 const isPaletteGrey = (node: AxeNode) =>
   node.any.some((check) => (check.data as { fgColor?: string } | null)?.fgColor === kPaletteGrey);
 
-// axe takes a control's visible text as its text nodes joined with nothing between, so the lines of a row
-// (title, category, reporter, date: each its own block) read as one glued word ("DubrovnikSport") that no
-// name contains. The rule it implements (ACT 2ee8b8) takes the visible inner text, where blocks break the
-// line; a node is let through only when that text, word for word, is part of its name.
-async function isLabelInName(page: Page, node: AxeNode): Promise<boolean> {
-  if (node.target.length !== 1) return false;
-  return page.locator(String(node.target[0])).evaluate((element) => {
-    const words = (text: string) =>
-      text
-        .toLowerCase()
-        .split(/[^\p{L}\p{N}]+/u)
-        .filter((word) => word !== "");
-    const label = words((element as HTMLElement).innerText);
-    const name = words(element.getAttribute("aria-label") ?? "");
-    if (label.length === 0) return false;
-    for (let start = 0; start + label.length <= name.length; start += 1)
-      if (label.every((word, at) => name[start + at] === word)) return true;
-    return false;
-  });
-}
-
-async function isAccepted(
-  page: Page,
-  rule: string,
-  node: AxeNode,
-  theme: ThemeName,
-): Promise<boolean> {
-  if (rule === "color-contrast") return theme === "Light" && isPaletteGrey(node);
-  if (rule === "label-content-name-mismatch") return isLabelInName(page, node);
-  return false;
+function isAccepted(rule: string, node: AxeNode, theme: ThemeName): boolean {
+  return rule === "color-contrast" && theme === "Light" && isPaletteGrey(node);
 }
 
 /** Every violation but the accepted ones, one line per rule naming the screen and the nodes. */
@@ -279,7 +251,7 @@ async function violations(
   for (const violation of results.violations) {
     const nodes: AxeNode[] = [];
     for (const node of violation.nodes)
-      if (!(await isAccepted(page, violation.id, node, theme))) nodes.push(node);
+      if (!isAccepted(violation.id, node, theme)) nodes.push(node);
     if (nodes.length === 0) continue;
     lines.push(
       `${violation.id} (${violation.help}) on ${where}: ${nodes
@@ -290,7 +262,7 @@ async function violations(
   return lines;
 }
 
-test("the exceptions let through only the palette's grey and lines that axe glues together", async ({
+test("the exception lets through only the palette's grey, and a name that hides its label is found", async ({
   page,
 }) => {
   await page.setContent(`<!doctype html>
@@ -299,9 +271,6 @@ test("the exceptions let through only the palette's grey and lines that axe glue
       <h1>Exceptions</h1>
       <p id="palette-grey" style="color: #93979c">The palette's grey</p>
       <p id="other-grey" style="color: #a0a4a8">A lighter grey</p>
-      <button id="glued" aria-label="Chess in the park, Sport, 18 Sep 2026">
-        <div>Chess in the park</div><div>Sport</div><div>18 Sep 2026</div>
-      </button>
       <button id="reordered" aria-label="Chess in the park, Sport">
         <div>Sport</div><div>Chess in the park</div>
       </button>
@@ -312,7 +281,6 @@ test("the exceptions let through only the palette's grey and lines that axe glue
   expect(byRule.get("color-contrast")).toContain("#other-grey");
   expect(byRule.get("color-contrast")).not.toContain("#palette-grey");
   expect(byRule.get("label-content-name-mismatch")).toContain("#reordered");
-  expect(byRule.get("label-content-name-mismatch")).not.toContain("#glued");
 });
 
 for (const theme of kThemes) {

@@ -135,7 +135,8 @@ for (const size of sizes) {
         return [...element.querySelectorAll('[dir="auto"]')].map((text) => {
           const line = text.getBoundingClientRect();
           return {
-            text: text.textContent,
+            // A part of the card's text ends in the space that parts it from the next.
+            text: text.textContent?.trim(),
             isInside: line.top >= box.top && line.bottom <= box.bottom + 0.5,
             top: line.top,
             right: line.right,

@@ -7,6 +7,7 @@ import { AppImage, coverSource } from "./app_image";
 import { AppText } from "./app_text";
 import { Icon } from "./icon";
 import { ListEntry } from "./item_list";
+import { spacedPart } from "./spaced_part";
 import { usePressUnlessDragged } from "./use_press_unless_dragged";
 import { themedStyles, useTheme } from "../theme/use_theme";
 
@@ -56,7 +57,7 @@ export function itemLabel(parts: {
 
 type Point = { x: number; y: number };
 
-/** The three-line row of a news item, an entry of its list: thumbnail, category with bookmark icon, title, byline. */
+/** A news item's row, an entry of its list: thumbnail, category with bookmark icon, title, byline. */
 export function ItemRow(props: Props) {
   const styles = useStyles();
   const theme = useTheme();
@@ -108,10 +109,10 @@ export function ItemRow(props: Props) {
         >
           {/* The title leads the row's text as it leads its name; the category line is drawn above it. */}
           <View style={styles.titleFirst}>
-            <AppText style={styles.title}>{shownTitle}</AppText>
+            <AppText style={styles.title}>{spacedPart(shownTitle)}</AppText>
             <View style={styles.line}>
               <AppText style={[styles.meta, styles.filler]} numberOfLines={1}>
-                {category ?? ""}
+                {spacedPart(category ?? "")}
               </AppText>
               {hasOwnBookmark ? (
                 <View
@@ -129,7 +130,7 @@ export function ItemRow(props: Props) {
               <>
                 <View style={[styles.line, styles.part]}>
                   <Icon name="user" size={12} color={theme.secondaryText} />
-                  <AppText style={[styles.meta, styles.reporter]}>{reporter}</AppText>
+                  <AppText style={[styles.meta, styles.reporter]}>{spacedPart(reporter)}</AppText>
                 </View>
                 <View style={styles.filler} />
               </>
@@ -138,7 +139,7 @@ export function ItemRow(props: Props) {
               <Icon name="clock" size={12} color={theme.secondaryText} />
               <AppText
                 style={styles.meta}
-              >{`${hasSpaceBeforeDate ? " " : ""}${date ?? ""}`}</AppText>
+              >{`${hasSpaceBeforeDate ? " " : ""}${isSaved ? spacedPart(date ?? "") : (date ?? "")}`}</AppText>
             </View>
           </View>
           {isSaved ? <AppText style={styles.saved}>Saved</AppText> : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppImage, coverSource } from "@/components/app_image";
 import { AppText } from "@/components/app_text";
+import { spacedPart } from "@/components/spaced_part";
 import { EnlargingCarousel } from "@/components/enlarging_carousel";
 import { FocusRing, useFocusVisible } from "@/components/focus_ring";
 import { Icon } from "@/components/icon";
@@ -149,11 +150,11 @@ const LatestCard = memo(function LatestCard({
         <View style={styles.content}>
           {/* The title leads the card's text as it leads its name; the category line is drawn above it. */}
           <View style={styles.titleFirst}>
-            <AppText style={styles.title}>{title}</AppText>
+            <AppText style={styles.title}>{spacedPart(title)}</AppText>
             <View style={styles.filler} />
             <View style={styles.row}>
               <AppText style={[styles.text, styles.category]} numberOfLines={1}>
-                {item.news_category ?? ""}
+                {spacedPart(item.news_category ?? "")}
               </AppText>
               <View style={styles.bookmarkSpot} />
             </View>
@@ -162,7 +163,9 @@ const LatestCard = memo(function LatestCard({
           <View style={[styles.row, styles.byline]}>
             <View style={[styles.row, styles.part]}>
               <Icon name="user" size={12} color={kWhiteColor} />
-              <AppText style={[styles.small, styles.reporter]}>{item.reporter_name ?? ""}</AppText>
+              <AppText style={[styles.small, styles.reporter]}>
+                {spacedPart(item.reporter_name ?? "")}
+              </AppText>
             </View>
             <View style={styles.filler} />
             <View style={[styles.row, styles.part]}>
