@@ -70,3 +70,36 @@ test.describe("the carousel's own motion", () => {
     await expectAdvance(page);
   });
 });
+
+test.describe("the tab bar's motion", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The label box of the tab named `name`: its width and how long its change takes, once settled. */
+  const labelOf = (page: Page, name: string) =>
+    page
+      .getByRole("tab", { name, exact: true })
+      .getByTestId("label box")
+      .evaluate((box) => ({
+        width: box.getBoundingClientRect().width,
+        duration: getComputedStyle(box).transitionDuration,
+      }));
+
+  for (const [setting, duration] of [
+    ["no-preference", "0.5s"],
+    ["reduce", "0s"],
+  ] as const) {
+    test(`with reduced motion "${setting}" the new label opens over ${duration} and the old one closes`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: setting });
+      await startAtHome(page);
+      await page.getByRole("tab", { name: "Category", exact: true }).click();
+      await expect
+        .poll(async () => (await labelOf(page, "Home")).width, { intervals: [100] })
+        .toBe(0);
+      const category = await labelOf(page, "Category");
+      expect(category.width).toBeGreaterThan(0);
+      expect(category.duration).toBe(duration);
+    });
+  }
+});
