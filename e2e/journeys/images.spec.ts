@@ -62,7 +62,7 @@ test.describe("the details screen's app bar", () => {
     ["loading", () => new Promise<void>(() => undefined)],
     ["failed", undefined],
   ] as const) {
-    test(`its icons sit on a dark circle while the item is ${state}`, async ({ page }) => {
+    test(`its icons sit on a solid navy circle while the item is ${state}`, async ({ page }) => {
       await holdBackImages(page);
       await page.route("**/api/news_details/**", (route) =>
         answer === undefined ? route.abort() : answer(),
@@ -79,7 +79,7 @@ test.describe("the details screen's app bar", () => {
         const icon = page.getByRole("button", { name, exact: true }).filter({ visible: true });
         await expect(icon).toBeVisible();
         expect(await icon.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-          "rgba(0, 0, 0, 0.35)",
+          kNavy,
         );
       }
       await shoot(page, `details-${state}`);

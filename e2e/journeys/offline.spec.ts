@@ -35,7 +35,9 @@ async function openItem(page: Page, story: { title: string }) {
   await closeShownAd(page);
 }
 
-const offlineBar = (page: Page) => page.getByText(/^Offline: saved /);
+// The bar itself, not the announcement region that repeats its words.
+const offlineBar = (page: Page) =>
+  page.getByText(/^Offline: saved /).and(page.locator(':not([data-testid^="live-"] *)'));
 
 test.describe("without a connection", () => {
   test("the home feed and an item read before come back from the saved copies, and fresh ones after Try again", async ({
