@@ -103,3 +103,30 @@ test.describe("the tab bar's motion", () => {
     });
   }
 });
+
+test.describe("the drawer's motion", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** How long the menu's slide takes: the transition of the nearest box around the menu that moves. */
+  const menuSlide = (page: Page) =>
+    page.getByTestId("drawer-menu").evaluate((menu) => {
+      for (let box = menu.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.transitionProperty.includes("transform")) return style.transitionDuration;
+      }
+      return "none";
+    });
+
+  for (const [setting, duration] of [
+    ["no-preference", "0.3s"],
+    ["reduce", "0s"],
+  ] as const) {
+    test(`with reduced motion "${setting}" the drawer opens over ${duration}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: setting });
+      await startAtHome(page);
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await expect(page.getByRole("button", { name: "Close menu" })).toBeVisible();
+      expect(await menuSlide(page)).toBe(duration);
+    });
+  }
+});

@@ -9,6 +9,7 @@ import {
   drawerGeometry,
   kDrawer,
 } from "./drawer_geometry";
+import { useReducedMotion } from "../services/use_reduced_motion";
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -20,6 +21,8 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
   // Where a drag holds the drawer; null when it rests on the open flag.
   const [dragged, setDragged] = useState<number | null>(null);
   const [settleMs, setSettleMs] = useState<number>(kDrawer.durationMs);
+  // As on phones, the system's reduce-motion setting opens and closes the drawer without a slide.
+  const isReduced = useReducedMotion();
   // Read by the gesture's callbacks, which are made once.
   const restsAt = useSharedValue(0);
   const dragStart = useSharedValue(0);
@@ -63,7 +66,7 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
   const { page, menu } = drawerGeometry(dragged ?? (isOpen ? 1 : 0), travel);
   const transition = {
     transitionProperty: "transform, border-radius",
-    transitionDuration: `${dragged === null ? settleMs : 0}ms`,
+    transitionDuration: `${dragged === null && !isReduced ? settleMs : 0}ms`,
     transitionTimingFunction: kDrawer.cssEasing,
   } as ViewStyle;
   return {
