@@ -23,7 +23,7 @@ test.describe("what a screen reader is told", () => {
     // The service goes away: the category grid comes from the copy the home feed's strip left.
     await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
     await page.getByRole("tab", { name: "Category" }).click();
-    await expect(page.getByText(/^Offline: saved /)).toBeVisible();
+    await expect(page.getByRole("main").getByText(/^Offline: saved /)).toBeVisible();
     await expect(region(page, "offline")).toHaveText(/^Offline: saved /);
     await expect(region(page, "error")).toHaveText("");
 
