@@ -33,7 +33,15 @@ export async function openServiceDatabase(service: Service): Promise<DatabaseSyn
 export const test = base.extend<{ consoleErrors: string[] }, { service: Service }>({
   service: [
     async ({}, use) => {
-      const running = await startService({ env: { WEB_DIR: path.join(rootDir, "app", "dist") } });
+      // A worker runs many reset journeys from one client address within the budgets' 15 minutes; the
+      // budgets themselves are the service tests' to prove.
+      const running = await startService({
+        env: {
+          WEB_DIR: path.join(rootDir, "app", "dist"),
+          LIMIT_RESET_PER_ADDRESS: "1000",
+          LIMIT_RESET_PER_IP: "1000",
+        },
+      });
       await use({ url: running.origin, dataDir: running.dataDir, lastMail: running.newestMail });
       await running.stop();
     },
