@@ -164,6 +164,7 @@ describe(`listings on ${stories.toLocaleString("en")} stories`, () => {
     for (const page of pages(Math.ceil(inCategory / 10))) {
       const w = { offset: (page - 1) * 10, limit: 10 };
       const listed = news.inCategory(largest.id, w);
+      assert.ok(listed !== undefined, "the largest category exists");
       const expected = reference("WHERE category_id = ?", w.offset, largest.id);
       assert.deepEqual(ids(listed), expected, `category page ${page}`);
       assert.equal(listed.total, inCategory);
@@ -176,7 +177,7 @@ describe(`listings on ${stories.toLocaleString("en")} stories`, () => {
     const news = createNewsRepository(db);
     const first = { offset: 0, limit: 10 };
     const newest = () => news.latest(first).items[0]?.id;
-    const newestIn = (category: number) => news.inCategory(category, first).items[0]?.id;
+    const newestIn = (category: number) => news.inCategory(category, first)?.items[0]?.id;
     const story = (id: number) =>
       db.prepare("SELECT category_id FROM news WHERE id = ?").get(id) as { category_id: number };
     const elsewhere = db

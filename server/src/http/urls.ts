@@ -6,6 +6,9 @@ export type Urls = {
   useOriginIfUnset(origin: string): void;
 };
 
+// Characters `encodeURIComponent` leaves as they are, and the path's separators.
+const unescaped = /^[\w\-.!~*'()/]*$/;
+
 export function createUrls(publicUrl: string | undefined): Urls {
   let origin = publicUrl;
   const base = () => {
@@ -14,7 +17,8 @@ export function createUrls(publicUrl: string | undefined): Urls {
   };
   return {
     api: (path) => `${base()}/api/${path}`,
-    image: (file) => `${base()}/images/${file.split("/").map(encodeURIComponent).join("/")}`,
+    image: (file) =>
+      `${base()}/images/${unescaped.test(file) ? file : file.split("/").map(encodeURIComponent).join("/")}`,
     useOriginIfUnset(listening) {
       origin ??= listening;
     },

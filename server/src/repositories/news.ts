@@ -81,20 +81,11 @@ export type StoryRow = {
   category_slug: string;
 };
 
-type LatestRow = Pick<
-  StoryRow,
-  | "id"
-  | "title"
-  | "images"
-  | "published_at"
-  | "created_at"
-  | "subcategory"
-  | "category"
-  | "category_slug"
-  | "reporter"
->;
-type CategoryRow = LatestRow & Pick<StoryRow, "summary" | "description">;
-type FoundRow = CategoryRow & Pick<StoryRow, "subcategory_id" | "category_id">;
+/**
+ * A listed row as an array in the order of `latestColumns`, then `categoryColumns`' and `foundColumns`'
+ * additions: arrays spare building every row's property names.
+ */
+type ListedRow = readonly unknown[];
 
 type CommentRow = {
   id: number;
@@ -161,29 +152,29 @@ export function inOneSnapshot<T>(
   }
 }
 
-function toLatest(row: LatestRow): LatestStory {
+function toLatest(row: ListedRow): LatestStory {
   return {
-    id: row.id,
-    title: row.title,
-    images: JSON.parse(row.images) as string[],
-    publishedAt: row.published_at,
-    createdAt: row.created_at,
-    subcategory: row.subcategory,
-    category: row.category,
-    categorySlug: row.category_slug,
-    reporter: row.reporter,
+    id: row[0] as number,
+    title: row[1] as string,
+    images: JSON.parse(row[2] as string) as string[],
+    publishedAt: row[3] as string,
+    createdAt: row[4] as string,
+    subcategory: row[5] as string,
+    category: row[6] as string,
+    categorySlug: row[7] as string,
+    reporter: row[8] as string,
   };
 }
 
-function toCategoryStory(row: CategoryRow): CategoryStory {
-  return { ...toLatest(row), summary: row.summary, description: row.description };
+function toCategoryStory(row: ListedRow): CategoryStory {
+  return { ...toLatest(row), summary: row[9] as string, description: row[10] as string };
 }
 
-function toFound(row: FoundRow): FoundStory {
+function toFound(row: ListedRow): FoundStory {
   return {
     ...toCategoryStory(row),
-    subcategoryId: row.subcategory_id,
-    categoryId: row.category_id,
+    subcategoryId: row[11] as number,
+    categoryId: row[12] as number,
   };
 }
 
@@ -236,10 +227,18 @@ export function createNewsRepository(db: Database) {
   const commit = db.prepare("COMMIT");
   const snapshot = <T>(work: () => T) => inOneSnapshot(db, begin, commit, work);
   const orders = createListingOrder(db);
-  const latest = db.prepare(pageOf(latestColumns));
-  const inCategory = db.prepare(pageOf(categoryColumns));
+  const listed = (columns: string) => {
+    const statement = db.prepare(pageOf(columns));
+    statement.setReturnArrays(true);
+    return statement;
+  };
+  // The statements return arrays (`setReturnArrays`), which node:sqlite's types do not follow.
+  const rowsOf = (statement: Statement, ids: string | undefined) =>
+    ids === undefined ? [] : (statement.all(ids) as unknown as ListedRow[]);
+  const latest = listed(latestColumns);
+  const inCategory = listed(categoryColumns);
   const searchOrders = createSearchOrders(db);
-  const found = db.prepare(pageOf(foundColumns));
+  const found = listed(foundColumns);
   const byId = db.prepare(`SELECT ${storyColumns} FROM news n ${storyJoins} WHERE n.id = ?`);
   const exists = db.prepare("SELECT 1 FROM news WHERE id = ?");
   const countViewer = db.prepare("UPDATE news SET viewers = viewers + 1 WHERE id = ?");
@@ -257,14 +256,16 @@ export function createNewsRepository(db: Database) {
       snapshot(() => {
         const order = orders.latest();
         const ids = slice(order, w);
-        const rows = ids === undefined ? [] : (latest.all(ids) as LatestRow[]);
+        const rows = rowsOf(latest, ids);
         return { items: rows.map(toLatest), total: order.length };
       }),
-    inCategory: (categoryId: number, w: Window): Paged<CategoryStory> =>
+    /** Undefined when there is no such category, read in the same snapshot as the page. */
+    inCategory: (categoryId: number, w: Window): Paged<CategoryStory> | undefined =>
       snapshot(() => {
+        if (categoryExists.get(categoryId) === undefined) return undefined;
         const order = orders.inCategory(categoryId);
         const ids = slice(order, w);
-        const rows = ids === undefined ? [] : (inCategory.all(ids) as CategoryRow[]);
+        const rows = rowsOf(inCategory, ids);
         return { items: rows.map(toCategoryStory), total: order.length };
       }),
     /** `match` must be an FTS5 query built by `ftsQuery`, never the reader's raw text. */
@@ -272,7 +273,7 @@ export function createNewsRepository(db: Database) {
       snapshot(() => {
         const order = searchOrders.of(match);
         const ids = slice(order, w);
-        const rows = ids === undefined ? [] : (found.all(ids) as FoundRow[]);
+        const rows = rowsOf(found, ids);
         return { items: rows.map(toFound), total: order.length };
       }),
     storyExists: (id: number) => exists.get(id) !== undefined,
@@ -285,6 +286,5 @@ export function createNewsRepository(db: Database) {
     commentsOf: (newsId: number) => (comments.all(newsId) as CommentRow[]).map(toComment),
     categories: (w: Window) => categories.all(w.limit, w.offset) as Category[],
     countCategories: () => count(countCategories.get()),
-    categoryExists: (id: number) => categoryExists.get(id) !== undefined,
   };
 }

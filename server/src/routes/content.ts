@@ -94,8 +94,9 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const { id } = request.params;
       const { page } = request.query;
-      if (!news.categoryExists(id)) throw new Refusal(404, "This category does not exist.");
-      const { items, total } = news.inCategory(id, pageWindow(page));
+      const listed = news.inCategory(id, pageWindow(page));
+      if (listed === undefined) throw new Refusal(404, "This category does not exist.");
+      const { items, total } = listed;
       return {
         success: true,
         message: "Stories of the category",
