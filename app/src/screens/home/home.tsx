@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { memo, useEffect, useState, type ComponentType } from "react";
+import { Activity, memo, useEffect, useState, type ComponentType } from "react";
 import { View } from "react-native";
 
 import { BottomTabBar, type TabItem } from "@/components/bottom_tab_bar";
@@ -25,7 +25,7 @@ export const tabs: readonly Tab[] = [
 
 type Props = NativeStackScreenProps<RootStackParamList, "Home">;
 
-/** A selection of a tab; each new one (`serial`) builds its screen afresh. */
+/** A selection of a tab; each new one (`serial`) shows a fresh build of its screen. */
 type Selection = { index: number; serial: number };
 
 /** The main tabs: the selected tab's screen above the bottom bar. */
@@ -52,11 +52,18 @@ export function Home({ route, navigation }: Props) {
     return afterNextPaint(() => navigation.setParams({ tab: selectedTab }));
   }, [selectedTab, addressedTab, navigation]);
   const shown = useShownSelection(selection);
+  const builds = useTabBuilds(shown);
   return (
     <OverlayScope>
       <View style={styles.page}>
         <View style={styles.body}>
-          {shown === undefined ? null : <TabBody key={shown.serial} index={shown.index} />}
+          {tabs.map((tab, index) =>
+            builds[index] === undefined ? null : (
+              <Activity key={index} mode={shown?.index === index ? "visible" : "hidden"}>
+                <TabBody key={builds[index]} index={index} />
+              </Activity>
+            ),
+          )}
         </View>
         <BottomTabBar items={tabs} currentIndex={selection.index} onTapped={select} />
       </View>
@@ -65,8 +72,8 @@ export function Home({ route, navigation }: Props) {
 }
 
 /**
- * The selection the body shows. The bar moves at once; after its first frame the old tab screen goes,
- * and after the next the new one is built, so that neither holds up the bar's first frame.
+ * The selection the body shows. The bar moves at once; after its first frame the old tab screen is
+ * hidden, and after the next the new one is shown, so that neither holds up the bar's first frame.
  */
 function useShownSelection(selection: Selection): Selection | undefined {
   const [shown, setShown] = useState<Selection | undefined>(selection);
@@ -77,7 +84,33 @@ function useShownSelection(selection: Selection): Selection | undefined {
   return shown;
 }
 
-// Drawn again only when the shown tab changes, not when the bar or the address does.
+/**
+ * Which build of each tab is kept (undefined: never shown yet). A tab that is left is replaced at once
+ * by a new build of itself, made while hidden: a hidden tree runs none of its effects, so when it shows
+ * again its store read, requests, ads and timers start then, exactly as on a new screen, and none of
+ * the old visit's state is left in it. The old tree's removal and the new one's building happen
+ * behind the other tab instead of in the frames of the switch back.
+ */
+function useTabBuilds(shown: Selection | undefined): readonly (number | undefined)[] {
+  const [builds, setBuilds] = useState<readonly (number | undefined)[]>(() =>
+    tabs.map((_, index) => (index === shown?.index ? 0 : undefined)),
+  );
+  const [lastShown, setLastShown] = useState(shown);
+  if (shown !== lastShown) {
+    setLastShown(shown);
+    setBuilds((kept) =>
+      kept.map((build, index) => {
+        if (index === shown?.index) return build ?? 0;
+        // The tab just hidden is built afresh; the others are already fresh builds.
+        if (index === lastShown?.index && build !== undefined) return build + 1;
+        return build;
+      }),
+    );
+  }
+  return builds;
+}
+
+// Drawn again only when its build changes, not when the bar, the address or another tab does.
 const TabBody = memo(function TabBody({ index }: { index: number }) {
   const TabScreen = tabs[index].screen;
   return <TabScreen />;
