@@ -13,7 +13,13 @@ import { NewsDetailsModel } from "../model/news_details_model";
 import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { DecodeError, FormatError, TransportError } from "../model/errors";
-import { type FormField, type HttpRequest, kRequestTimeLimitMs, requestJson } from "./http";
+import {
+  type FormField,
+  type HttpRequest,
+  kRequestTimeLimitMs,
+  requestJson,
+  SupersededAnswer,
+} from "./http";
 import { type CopyKey, type OfflineCopies, offlineCopies } from "./offline_copies";
 
 const kAccept = { Accept: "application/json" } as const;
@@ -51,16 +57,31 @@ export class ApiManager {
     private readonly timeLimitMs: number = kRequestTimeLimitMs,
     private readonly maxAnswerBytes: number = config.maxAnswerBytes,
     private readonly copies: OfflineCopies = offlineCopies,
+    private readonly superseded?: AbortSignal,
   ) {}
+
+  /**
+   * The same client for one request whose answer is left unread once `superseded` is aborted (a newer
+   * request of the same kind went out); the request itself is sent all the same.
+   */
+  unlessSuperseded(superseded: AbortSignal): ApiManager {
+    return new ApiManager(
+      this.baseUrl,
+      this.timeLimitMs,
+      this.maxAnswerBytes,
+      this.copies,
+      superseded,
+    );
+  }
 
   private async send<T>(endpoint: Endpoint, decode: (json: unknown) => T): Promise<T> {
     const { path, ...request } = endpoint;
     const url = absoluteUrl(this.baseUrl + path);
     const limits = { timeLimitMs: this.timeLimitMs, maxAnswerBytes: this.maxAnswerBytes };
     try {
-      return decode(await requestJson({ ...request, url }, limits));
+      return decode(await requestJson({ ...request, url }, limits, this.superseded));
     } catch (error) {
-      if (isTyped(error)) throw error;
+      if (isTyped(error) || error instanceof SupersededAnswer) throw error;
       throw FormatError.unreadable(error);
     }
   }
@@ -83,7 +104,9 @@ export class ApiManager {
       answer = await this.send(endpoint, decode);
     } catch (error) {
       const copy =
-        error instanceof TransportError ? await this.copies.read(key, decode) : undefined;
+        error instanceof TransportError && this.superseded?.aborted !== true
+          ? await this.copies.read(key, decode)
+          : undefined;
       if (copy === undefined) throw error;
       return copy;
     }

@@ -183,7 +183,23 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
  * Sends one request and returns the answer's JSON, whatever its HTTP status. Rejects with
  * TransportError (the time-limit one after `timeLimitMs`) or FormatError.
  */
-export async function requestJson(request: HttpRequest, limits: AnswerLimits): Promise<unknown> {
+/** A newer request of the same kind was sent before this one's answer came in, so it was not read. */
+export class SupersededAnswer extends Error {
+  constructor() {
+    super("A newer request replaced this one");
+    this.name = "SupersededAnswer";
+  }
+}
+
+/**
+ * Sends the request and reads its answer as JSON. Once `superseded` is aborted the answer is still
+ * received in full, as the request was sent, but not decoded: nobody would read it.
+ */
+export async function requestJson(
+  request: HttpRequest,
+  limits: AnswerLimits,
+  superseded?: AbortSignal,
+): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limits.timeLimitMs);
   const failure = (error: unknown, otherwise: (cause: unknown) => TransportError) =>
@@ -210,6 +226,7 @@ export async function requestJson(request: HttpRequest, limits: AnswerLimits): P
       if (error instanceof FormatError) throw error;
       throw failure(error, TransportError.interrupted);
     }
+    if (superseded?.aborted === true) throw new SupersededAnswer();
     const text = decodeText(bytes, response.headers.get("content-type"));
     try {
       return parseJson(text);

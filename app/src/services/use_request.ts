@@ -23,10 +23,11 @@ type Outcome<T> = { sequence: number; answer: T | undefined; error: unknown };
 /**
  * Sends `request` once for every new `generation` (undefined: not yet), the way a screen re-issues its
  * request at each rebuild trigger. Only the newest request's outcome counts, like a view bound to its
- * latest pending result; nothing lands after the screen has gone.
+ * latest pending result; nothing lands after the screen has gone. `superseded` is aborted when a newer
+ * request goes out or the screen goes, so that an answer nobody will show need not be decoded.
  */
 export function useRequest<T>(
-  request: () => Promise<T>,
+  request: (superseded: AbortSignal) => Promise<T>,
   generation: number | undefined,
 ): RequestState<T> {
   // The request as of the latest render (current page, token), without making it a trigger of its own.
@@ -40,22 +41,27 @@ export function useRequest<T>(
   });
   const newest = useRef(0);
   const isMounted = useRef(true);
+  const current = useRef<AbortController>(undefined);
 
   useEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
+      current.current?.abort();
     };
   }, []);
 
   useEffect(() => {
     if (generation === undefined) return;
     const sequence = ++newest.current;
+    current.current?.abort();
+    const superseded = new AbortController();
+    current.current = superseded;
     setIssued(sequence);
     const settle = (next: (previous: Outcome<T>) => Outcome<T>) => {
       if (isMounted.current && sequence === newest.current) setOutcome(next);
     };
-    send().then(
+    send(superseded.signal).then(
       (answer) => settle(() => ({ sequence, answer, error: undefined })),
       (error: unknown) => settle((previous) => ({ sequence, answer: previous.answer, error })),
     );

@@ -42,11 +42,19 @@ export function HomeScreen() {
   });
 
   // Start, the store read and each category pick ask for all three blocks again.
-  const latest = useRequest(() => apiManager.latestNews(), generation);
-  const categories = useRequest(() => apiManager.categoryList(1), generation);
+  // An answer superseded by the next round is left undecoded.
+  const latest = useRequest(
+    (superseded) => apiManager.unlessSuperseded(superseded).latestNews(),
+    generation,
+  );
+  const categories = useRequest(
+    (superseded) => apiManager.unlessSuperseded(superseded).categoryList(1),
+    generation,
+  );
   // Until a pick, the list shows category 1 while the strip highlights its first entry, whatever its id.
   const items = useRequest(
-    () => apiManager.categoryNews(selected.id ?? fallbacks.id, 1),
+    (superseded) =>
+      apiManager.unlessSuperseded(superseded).categoryNews(selected.id ?? fallbacks.id, 1),
     generation,
   );
 

@@ -17,6 +17,7 @@ const mockApi = {
   searchNews: jest.fn(),
   bookmarkNews: jest.fn(),
   detailNews: jest.fn(() => new Promise(() => {})),
+  unlessSuperseded: jest.fn((): unknown => mockApi),
 };
 jest.mock("@/services/api_manager", () => ({
   ApiManager: jest.fn().mockImplementation(() => mockApi),
