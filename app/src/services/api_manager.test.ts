@@ -13,6 +13,7 @@ import { SearchNewsModel } from "../model/search_news_model";
 import { SignUpModel } from "../model/sign_up_model";
 import { ApiManager } from "./api_manager";
 import { DecodeError, FormatError, TransportError } from "../model/errors";
+import { SupersededAnswer } from "./http";
 import { OfflineCopies, offlineSavedAt } from "./offline_copies";
 import { memoryCopyStore } from "./test/memory_copy_store";
 import {
@@ -507,5 +508,29 @@ describe("offline copies of read requests", () => {
     await own.close();
 
     expect((await offline.latestNews()).message).toBe("newer");
+  });
+
+  it("an answer superseded by a newer request is received but neither read nor kept", async () => {
+    await offline.latestNews();
+    own.answer = { contentType: json, body: '{"success":true,"message":"newer"}' };
+    const live = new AbortController();
+    const superseded = new AbortController();
+    superseded.abort();
+
+    await expect(offline.unlessSuperseded(superseded.signal).latestNews()).rejects.toBeInstanceOf(
+      SupersededAnswer,
+    );
+    expect(own.requests.map((request) => request.requestLine)).toEqual([
+      "GET /api/latest_news HTTP/1.1",
+      "GET /api/latest_news HTTP/1.1",
+    ]);
+    // A request still current is read as ever.
+    expect((await offline.unlessSuperseded(live.signal).categoryList(1)).message).toBe("newer");
+    await own.close();
+    // The copy is the last one read; a superseded request does not fall back to it either.
+    expect((await offline.latestNews()).message).toBe("saved");
+    await expect(offline.unlessSuperseded(superseded.signal).latestNews()).rejects.toBeInstanceOf(
+      TransportError,
+    );
   });
 });

@@ -27,6 +27,19 @@ describe("a screen request", () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
+  it("marks each request superseded once a newer one goes out or the screen goes", async () => {
+    const request = jest.fn((_superseded: AbortSignal) => new Promise<string>(() => {}));
+    const { rerender, unmount } = await renderHook(
+      ({ generation }: { generation: number }) => useRequest(request, generation),
+      { initialProps: { generation: 1 } },
+    );
+    await rerender({ generation: 2 });
+    const signals = () => request.mock.calls.map(([signal]) => signal.aborted);
+    expect(signals()).toEqual([true, false]);
+    await unmount();
+    expect(signals()).toEqual([true, true]);
+  });
+
   it("reports a failure of the newest request and sends it again on retry", async () => {
     const failure = new Error("Could not reach the server");
     const request = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce("after retry");

@@ -1,20 +1,30 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react-native";
-import { useEffect } from "react";
-import { Text } from "react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react-native";
+import { useEffect, useState } from "react";
+import { Pressable, Text } from "react-native";
 
 import { letFramesPass, renderApp, switchTab } from "@/test/render_app";
 
 const mockEvents: string[] = [];
+const mockDraws: string[] = [];
 
+/** A tab with state of its own (a count the reader raises) and a clock while it runs. */
 function mockTab(name: string) {
   return function FakeTab() {
+    const [count, setCount] = useState(0);
+    mockDraws.push(name);
     useEffect(() => {
       mockEvents.push(`mount ${name}`);
+      const clock = setInterval(() => mockEvents.push(`tick ${name}`), 1_000);
       return () => {
+        clearInterval(clock);
         mockEvents.push(`unmount ${name}`);
       };
     }, []);
-    return <Text>{`${name} page`}</Text>;
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+        <Text>{`${name} page, count ${count}`}</Text>
+      </Pressable>
+    );
   };
 }
 
@@ -25,10 +35,12 @@ jest.mock("../profile/profile_screen", () => ({ ProfileScreen: mockTab("ProfileS
 
 beforeEach(() => {
   mockEvents.length = 0;
+  mockDraws.length = 0;
 });
 
 afterEach(async () => {
   await cleanup();
+  jest.useRealTimers();
 });
 
 describe("the main tabs", () => {
@@ -43,7 +55,7 @@ describe("the main tabs", () => {
     expect(screen.getByRole("tab", { name: "Home", selected: true })).toBeOnTheScreen();
     expect(screen.getByText("Home")).toBeOnTheScreen();
     expect(screen.queryByText("Category")).toBeNull();
-    expect(screen.getByText("HomeScreen page")).toBeOnTheScreen();
+    expect(screen.getByText("HomeScreen page, count 0")).toBeOnTheScreen();
   });
 
   it("builds the selected tab afresh, drops the old one, and ignores a tap on the current tab", async () => {
@@ -78,6 +90,35 @@ describe("the main tabs", () => {
     await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
     await switchTab("Home");
     expect(mockEvents).toEqual(["mount HomeScreen", "unmount HomeScreen", "mount HomeScreen"]);
-    expect(screen.getByText("HomeScreen page")).toBeOnTheScreen();
+    expect(screen.getByText("HomeScreen page, count 0")).toBeOnTheScreen();
+  });
+
+  it("builds the tab it leaves again while hidden, so that coming back draws nothing and keeps no state", async () => {
+    jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
+    await renderApp("Home");
+    await fireEvent.press(screen.getByRole("button", { name: "HomeScreen page, count 0" }));
+    expect(screen.getByText("HomeScreen page, count 1")).toBeOnTheScreen();
+    await switchTab("Category");
+    // The hidden tab is neither seen nor reached, and its clock has stopped.
+    expect(screen.queryByText(/HomeScreen page/)).toBeNull();
+    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).not.toContain(
+      expect.stringMatching(/HomeScreen/),
+    );
+    mockEvents.length = 0;
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(mockEvents).toEqual([
+      "tick CategoryScreen",
+      "tick CategoryScreen",
+      "tick CategoryScreen",
+    ]);
+    const drawsAway = mockDraws.filter((name) => name === "HomeScreen").length;
+
+    mockEvents.length = 0;
+    await switchTab("Home");
+    // Drawn once more while hidden, not in the switch back; started again as a new screen would be.
+    expect(mockDraws.filter((name) => name === "HomeScreen")).toHaveLength(drawsAway);
+    expect(mockEvents).toEqual(["unmount CategoryScreen", "mount HomeScreen"]);
+    expect(screen.getByText("HomeScreen page, count 0")).toBeOnTheScreen();
+    expect(screen.queryByText(/CategoryScreen page/)).toBeNull();
   });
 });
