@@ -9,9 +9,16 @@ import { advance, press, recordStoreWrites } from "./test/kit";
 
 // The main tabs opened from here get requests that never answer.
 jest.mock("@/services/api_manager", () => ({
-  ApiManager: jest
-    .fn()
-    .mockImplementation(() => new Proxy({}, { get: () => () => new Promise(() => {}) })),
+  ApiManager: jest.fn().mockImplementation(
+    () =>
+      new Proxy(
+        {},
+        {
+          get: (_target, name, api) =>
+            name === "unlessSuperseded" ? () => api : () => new Promise(() => {}),
+        },
+      ),
+  ),
 }));
 
 beforeEach(async () => {

@@ -18,8 +18,10 @@ jest.mock("@/services/api_manager", () => ({
       new Proxy(
         {},
         {
-          get: (_target, name) =>
-            name === "signInWithEmail" ? mockSignIn : () => new Promise(() => {}),
+          get: (_target, name, api) => {
+            if (name === "unlessSuperseded") return () => api;
+            return name === "signInWithEmail" ? mockSignIn : () => new Promise(() => {});
+          },
         },
       ),
   ),

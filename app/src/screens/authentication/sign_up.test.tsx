@@ -17,8 +17,10 @@ jest.mock("@/services/api_manager", () => ({
       new Proxy(
         {},
         {
-          get: (_target, name) =>
-            name === "signUpWithEmail" ? mockSignUp : () => new Promise(() => {}),
+          get: (_target, name, api) => {
+            if (name === "unlessSuperseded") return () => api;
+            return name === "signUpWithEmail" ? mockSignUp : () => new Promise(() => {});
+          },
         },
       ),
   ),

@@ -18,8 +18,10 @@ jest.mock("@/services/api_manager", () => ({
       new Proxy(
         {},
         {
-          get: (_target, operation) =>
-            operation === "getAdData" ? mockGetAdData : () => new Promise(() => {}),
+          get: (_target, operation, api) => {
+            if (operation === "unlessSuperseded") return () => api;
+            return operation === "getAdData" ? mockGetAdData : () => new Promise(() => {});
+          },
         },
       ),
   ),
