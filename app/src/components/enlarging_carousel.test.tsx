@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react-native";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { createGestureController } from "react-native-gesture-handler/jest-utils";
@@ -72,6 +72,36 @@ describe("the carousel", () => {
     expect(centreCard()).toBe("Three");
     await advance(kAutoplayIntervalMs);
     expect(centreCard()).toBe("One");
+  });
+
+  it("draws the first card alone at once, current and pressable, and its neighbours after the next paint", async () => {
+    const opened = jest.fn();
+    await render(
+      <GestureHandlerRootView>
+        <EnlargingCarousel
+          items={items}
+          keyOf={(item) => item}
+          width={400}
+          renderCard={(item, isCurrent) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item}${isCurrent ? ", current" : ""}`}
+              onPress={() => opened(item)}
+            >
+              <Text>{item}</Text>
+            </Pressable>
+          )}
+        />
+      </GestureHandlerRootView>,
+    );
+    const drawn = () =>
+      items.filter((item) => screen.queryByText(item, { includeHiddenElements: true }) !== null);
+    expect(drawn()).toEqual(["One"]);
+    await fireEvent.press(screen.getByRole("button", { name: "One, current" }));
+    expect(opened).toHaveBeenCalledWith("One");
+    await advance(50);
+    expect(drawn()).toEqual(items);
+    expect(centreCard()).toBe("One, current");
   });
 
   it("stops advancing while touched and starts afresh when the finger lifts", async () => {

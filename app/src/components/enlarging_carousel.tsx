@@ -7,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from "react";
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { GestureType } from "react-native-gesture-handler";
 import { Easing } from "react-native-reanimated";
 import {
@@ -19,6 +19,7 @@ import {
 } from "react-native-reanimated-carousel";
 import { scheduleOnRN } from "react-native-worklets";
 
+import { afterNextPaint } from "../services/after_paint";
 import { useReducedMotion } from "../services/use_reduced_motion";
 import { carouselScale } from "./carousel_scale";
 
@@ -39,6 +40,9 @@ const kFirstWindow = 2;
 // Half the width, but never lower than on a 320-point phone: a narrower window (a browser zoomed to 200 %)
 // would leave the card too low for its text.
 const kLeastHeight = 160;
+// The name the carousel library gives the box of its cards, so that whatever finds the cards there
+// finds the first one drawn alone too.
+const kCardsTestId = "carousel-content-container";
 
 type Props<T> = {
   items: T[];
@@ -74,7 +78,15 @@ export function EnlargingCarousel<T>({
   const [currentIndex, setCurrentIndex] = useState(0);
   const cardWidth = width * kCardFraction;
   const sideSpace = (width - cardWidth) / 2;
-  const isComplete = useDeferredValue(true, false);
+  // The centre card is drawn on its own in the frame its items arrive in, where the carousel will hold
+  // it; the carousel with its gestures and the other cards is built once that frame is on the screen.
+  const [isBuilt, setIsBuilt] = useState(false);
+  const isFirstCardAlone = !isBuilt && items.length > 0;
+  useEffect(() => {
+    if (!isFirstCardAlone) return;
+    return afterNextPaint(() => setIsBuilt(true));
+  }, [isFirstCardAlone]);
+  const isComplete = useDeferredValue(isBuilt, false);
 
   // Our own clock, because the library's waits 4 s after each slide has ended, while the cards must move
   // every 4 s, slide included. A touch stops it; lifting the finger starts it afresh.
@@ -127,21 +139,39 @@ export function EnlargingCarousel<T>({
       onPointerEnter={() => setIsHovered(true)}
       onPointerLeave={() => setIsHovered(false)}
     >
-      <Carousel
-        ref={carousel}
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onSnapToItem={setCurrentIndex}
-        loop
-        defaultIndex={0}
-        animation={isReduced ? kJump : kSlide}
-        renderWindowSize={isComplete ? undefined : kFirstWindow}
-        itemSize={cardWidth}
-        itemAnimation={itemAnimation}
-        onConfigurePanGesture={configurePan}
-        style={style}
-      />
+      {isFirstCardAlone ? (
+        <View style={[style, styles.clip]}>
+          <View testID={kCardsTestId} style={[style, styles.clip]}>
+            <View
+              style={[styles.card, { width: cardWidth, height: style.height }, itemAnimation(0)]}
+            >
+              {renderCard(items[0], true)}
+            </View>
+          </View>
+        </View>
+      ) : (
+        <Carousel
+          ref={carousel}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onSnapToItem={setCurrentIndex}
+          loop
+          defaultIndex={0}
+          animation={isReduced ? kJump : kSlide}
+          renderWindowSize={isComplete ? undefined : kFirstWindow}
+          itemSize={cardWidth}
+          itemAnimation={itemAnimation}
+          onConfigurePanGesture={configurePan}
+          style={style}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: "hidden" },
+  // Where the carousel places each card: from the top left corner, moved by its own transform.
+  card: { position: "absolute", top: 0, left: 0 },
+});

@@ -83,9 +83,10 @@ export function HomeScreen() {
     [rebuild],
   );
   const pickedId = selected.id;
-  // The page's frame and its requests come first; the carousel, the strip and the list, each with its
-  // gestures, follow one frame apart, each shown as loading until its turn.
-  const drawn = usePaintSteps(3);
+  // The page's frame, its requests and the carousel come first (the carousel builds its heavy part
+  // itself once its first card is on the screen); the strip and the list, each with its gestures,
+  // follow one frame apart, each shown as loading until its turn.
+  const drawn = usePaintSteps(2);
   const showMore = useCallback(
     () => open("CategoryNews", { id: pickedId, name: "All Chapters" }),
     [pickedId],
@@ -102,21 +103,17 @@ export function HomeScreen() {
           <AppText style={styles.heading}>Zarvo Tessly</AppText>
           <SearchField onSubmitted={(search) => open("SearchNews", { search })} />
           <HiddenHeading text="Latest" />
-          {drawn >= 1 ? (
-            <LatestCarousel state={latest} onOpened={openLatest} onBookmarked={bookmark} />
-          ) : (
-            <Progress />
-          )}
+          <LatestCarousel state={latest} onOpened={openLatest} onBookmarked={bookmark} />
           <View style={styles.strip}>
             <HiddenHeading text="Categories" />
-            {drawn >= 2 ? (
+            {drawn >= 1 ? (
               <CategoryStrip state={categories} selectedIndex={selected.index} onPicked={pick} />
             ) : (
               <Progress />
             )}
           </View>
           <HiddenHeading text="In this category" />
-          {drawn >= 3 ? (
+          {drawn >= 2 ? (
             <CategoryItemList
               state={items}
               onOpened={openListed}
