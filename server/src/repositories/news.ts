@@ -284,7 +284,10 @@ export function createNewsRepository(db: Database) {
       return row === undefined ? undefined : toStory(row);
     },
     commentsOf: (newsId: number) => (comments.all(newsId) as CommentRow[]).map(toComment),
-    categories: (w: Window) => categories.all(w.limit, w.offset) as Category[],
-    countCategories: () => count(countCategories.get()),
+    categories: (w: Window): Paged<Category> =>
+      snapshot(() => ({
+        items: categories.all(w.limit, w.offset) as Category[],
+        total: count(countCategories.get()),
+      })),
   };
 }

@@ -72,11 +72,16 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     (request) => {
       const { page } = request.query;
-      const items = news.categories(pageWindow(page)).map((c) => categoryItem(c, urls));
+      const { items, total } = news.categories(pageWindow(page));
       return {
         success: true,
         message: "Categories",
-        data: envelope(items, news.countCategories(), page, urls.api("news_categories")),
+        data: envelope(
+          items.map((c) => categoryItem(c, urls)),
+          total,
+          page,
+          urls.api("news_categories"),
+        ),
       };
     },
   );
