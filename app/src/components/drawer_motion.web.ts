@@ -21,6 +21,9 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
   // Where a drag holds the drawer; null when it rests on the open flag.
   const [dragged, setDragged] = useState<number | null>(null);
   const [settleMs, setSettleMs] = useState<number>(kDrawer.durationMs);
+  // The page and the menu are layers of their own while they move, and only then: a layer kept at rest
+  // holds its memory and its own raster for nothing.
+  const [isMoving, setMoving] = useState(false);
   // As on phones, the system's reduce-motion setting opens and closes the drawer without a slide.
   const isReduced = useReducedMotion();
   // Read by the gesture's callbacks, which are made once.
@@ -29,6 +32,11 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
   useEffect(() => {
     restsAt.set(isOpen ? 1 : 0);
   }, [isOpen, restsAt]);
+  useEffect(() => {
+    if (!isMoving || dragged !== null) return;
+    const timer = setTimeout(() => setMoving(false), isReduced ? 0 : settleMs);
+    return () => clearTimeout(timer);
+  }, [isMoving, dragged, settleMs, isReduced, isOpen]);
 
   const pan = useMemo(
     () =>
@@ -39,6 +47,7 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
         .runOnJS(true)
         .onStart(() => {
           dragStart.set(restsAt.get());
+          setMoving(true);
         })
         .onUpdate((event) => {
           // Leftwards opens; a drag across 75 % of the width covers the whole way.
@@ -58,6 +67,7 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
   const settleTo = useCallback(
     (isOpened: boolean) => {
       setSettleMs(kDrawer.durationMs);
+      setMoving(true);
       onSettled(isOpened);
     },
     [onSettled],
@@ -68,6 +78,7 @@ export function useDrawerMotion({ isOpen, onSettled, travel }: DrawerMotionOptio
     transitionProperty: "transform, border-radius",
     transitionDuration: `${dragged === null && !isReduced ? settleMs : 0}ms`,
     transitionTimingFunction: kDrawer.cssEasing,
+    willChange: isMoving ? "transform" : "auto",
   } as ViewStyle;
   return {
     pan,

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from "react";
+import { useEffect, useEffectEvent, useRef, type ReactNode, type RefObject } from "react";
 import {
   BackHandler,
   Platform,
@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { moveFocus } from "../services/move_focus";
+import { afterNextPaint } from "../services/after_paint";
+import { moveFocus, type Focusable } from "../services/move_focus";
 import { refocusShownScreen } from "../services/screen_focus";
 
 type Props = {
@@ -25,6 +26,16 @@ type Props = {
   returnsFocusTo?: "opener" | "screen";
   /** The control that opened the dialog, when it is not the one that had the focus (a screen reader's press). */
   opener?: () => object | null;
+  /**
+   * The control that takes the focus as the dialog opens, where the dialog knows it: found without a search
+   * of the page, which would force the style of everything just changed at once.
+   */
+  firstControl?: RefObject<Focusable | null>;
+  /**
+   * A dialog that slides in and out (the drawer): the focus moves once the motion's first frame is drawn,
+   * so its style work never holds that frame up.
+   */
+  slidesIn?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -55,6 +66,8 @@ export function ModalDialog({
   onDismissed,
   returnsFocusTo = "opener",
   opener,
+  firstControl,
+  slidesIn = false,
   style,
   testID,
   children,
@@ -85,9 +98,14 @@ export function ModalDialog({
     const previous = document.activeElement;
     openDialogs.push(dialog);
     const isTop = () => openDialogs.at(-1) === dialog;
-    const first = () => focusablesIn(dialog)[0] ?? dialog;
+    const known = () => {
+      const control = firstControl?.current as HTMLElement | null | undefined;
+      return control?.isConnected === true ? control : null;
+    };
+    const first = () => known() ?? focusablesIn(dialog)[0] ?? dialog;
     const checked = () => dialog.querySelector<HTMLElement>('[aria-checked="true"]');
-    moveFocus(checked() ?? first());
+    const takeFocus = () => moveFocus(known() ?? checked() ?? first());
+    const cancelFocus = slidesIn ? afterNextPaint(takeFocus) : (takeFocus(), () => undefined);
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isTop()) return;
@@ -116,18 +134,24 @@ export function ModalDialog({
     document.addEventListener("focusin", onFocusIn);
     return () => {
       back.remove();
+      cancelFocus();
       document.removeEventListener("keydown", onKeyDown, true);
       document.removeEventListener("focusin", onFocusIn);
       openDialogs.splice(openDialogs.indexOf(dialog), 1);
       const control = (findOpener() as HTMLElement | null | undefined) ?? previous;
-      const isUsable =
-        control instanceof HTMLElement &&
-        control.isConnected &&
-        control.checkVisibility?.() !== false;
-      if (returnsFocusTo === "opener" && isUsable) moveFocus(control);
-      else refocusShownScreen();
+      const returnFocus = () => {
+        // Whether the opener can take the focus is asked only now: the question forces the page's style.
+        const isUsable =
+          control instanceof HTMLElement &&
+          control.isConnected &&
+          control.checkVisibility?.() !== false;
+        if (returnsFocusTo === "opener" && isUsable) moveFocus(control);
+        else refocusShownScreen();
+      };
+      if (slidesIn) afterNextPaint(returnFocus);
+      else returnFocus();
     };
-  }, [isOpen, returnsFocusTo]);
+  }, [isOpen, returnsFocusTo, slidesIn, firstControl]);
 
   return (
     <View

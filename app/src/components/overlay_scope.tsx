@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
-type Scope = { isCovered: boolean; setCovered: (isCovered: boolean) => void };
+import { afterNextPaint } from "../services/after_paint";
 
-const OverlayContext = createContext<Scope | undefined>(undefined);
+// Apart, so that the overlay, which only sets the flag, is not drawn again when it changes.
+const CoveredContext = createContext(false);
+const SetCoveredContext = createContext<((isCovered: boolean) => void) | undefined>(undefined);
 
 /**
  * Lets an overlay inside the scope (the side drawer) take the rest of the scope (the tab bar) out of
@@ -10,20 +12,29 @@ const OverlayContext = createContext<Scope | undefined>(undefined);
  */
 export function OverlayScope({ children }: { children: ReactNode }) {
   const [isCovered, setCovered] = useState(false);
-  return <OverlayContext value={{ isCovered, setCovered }}>{children}</OverlayContext>;
+  return (
+    <SetCoveredContext value={setCovered}>
+      <CoveredContext value={isCovered}>{children}</CoveredContext>
+    </SetCoveredContext>
+  );
 }
 
 /** For the overlay: tells the scope whether it is open. */
 export function useCoversScope(isOpen: boolean): void {
-  const setCovered = useContext(OverlayContext)?.setCovered;
+  const setCovered = useContext(SetCoveredContext);
   useEffect(() => {
     if (setCovered === undefined || !isOpen) return;
-    setCovered(true);
-    return () => setCovered(false);
+    // Covered once the overlay's first frame is drawn: drawing the rest of the scope again never holds
+    // that frame up. Uncovered at once, so that what comes back is usable as soon as it shows.
+    const cancel = afterNextPaint(() => setCovered(true));
+    return () => {
+      cancel();
+      setCovered(false);
+    };
   }, [isOpen, setCovered]);
 }
 
 /** For the rest of the scope: whether an overlay is open over it. */
 export function useIsCovered(): boolean {
-  return useContext(OverlayContext)?.isCovered ?? false;
+  return useContext(CoveredContext);
 }

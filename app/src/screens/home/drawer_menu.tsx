@@ -1,11 +1,14 @@
+import { useCallback } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { usePrivacyOptions } from "@/ads/use_privacy_options";
 import { AppText } from "@/components/app_text";
+import { useSetDrawerFirstControl } from "@/components/side_drawer";
 import { textStyle } from "@/constant";
 import { signOutFromDrawer } from "@/services/account";
 import { fallbacks } from "@/services/fallbacks";
+import type { Focusable } from "@/services/move_focus";
 import { open, openAsRoot } from "@/services/navigation";
 import type { Preferences } from "@/services/preferences";
 import { useFocusTarget } from "@/services/screen_focus";
@@ -49,20 +52,41 @@ export function DrawerMenu({ name, preferences }: Props) {
             accessible={false}
           />
         </View>
-        {entries.map((entry) => (
-          <DrawerEntry key={entry.label} label={entry.label} onPressed={entry.onPressed} />
+        {entries.map((entry, index) => (
+          <DrawerEntry
+            key={entry.label}
+            label={entry.label}
+            isFirst={index === 0}
+            onPressed={entry.onPressed}
+          />
         ))}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function DrawerEntry({ label, onPressed }: { label: string; onPressed: () => void }) {
+type EntryProps = { label: string; isFirst: boolean; onPressed: () => void };
+
+function DrawerEntry({ label, isFirst, onPressed }: EntryProps) {
   // The drawer stays open under the screen an entry opens; Back returns the focus to the entry.
   const { attach: attachTarget, onUsed } = useFocusTarget(`entry:${label}`);
+  const setFirstControl = useSetDrawerFirstControl();
+  const attach = useCallback(
+    (control: Focusable | null) => {
+      if (isFirst) setFirstControl(control);
+      const detach = (attachTarget as (target: Focusable | null) => (() => void) | undefined)(
+        control,
+      );
+      return () => {
+        if (isFirst) setFirstControl(null);
+        detach?.();
+      };
+    },
+    [attachTarget, setFirstControl, isFirst],
+  );
   return (
     <Pressable
-      ref={attachTarget}
+      ref={attach}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => {
