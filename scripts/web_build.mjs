@@ -19,6 +19,7 @@ import { fileURLToPath } from "node:url";
 import { generateSW } from "workbox-build";
 
 import { precompress } from "./precompress.mjs";
+import { addStaticSplash } from "./static_splash.mjs";
 import { addWebManifest } from "./web_manifest.mjs";
 import { writeWebFonts } from "./web_fonts.mjs";
 
@@ -43,6 +44,7 @@ const sources = [
   "../scripts/web_manifest.mjs",
   "../scripts/saved_images_worker.js",
   "../scripts/web_fonts.mjs",
+  "../scripts/static_splash.mjs",
 ];
 
 function* files(entry) {
@@ -146,7 +148,8 @@ async function build(env, log) {
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith(".map")))
     renameSync(path.join(scriptsDir, name), path.join(webMapsDir, name));
   const base = addWebManifest(webDir, path.join(appDir, "assets", "web"));
-  await declareFonts(base);
+  const firstFrameFont = await declareFonts(base);
+  addStaticSplash({ webDir, base, fontUrl: firstFrameFont });
   await writeServiceWorker(base);
 }
 
@@ -157,9 +160,10 @@ async function declareFonts(base) {
       "@expo-google-fonts/nunito-sans/package.json",
     ),
   );
-  const { head } = await writeWebFonts({ webDir, fontsDir, base });
+  const { head, firstFrameFont } = await writeWebFonts({ webDir, fontsDir, base });
   const page = path.join(webDir, "index.html");
   writeFileSync(page, readFileSync(page, "utf8").replace("</head>", `${head}</head>`));
+  return firstFrameFont;
 }
 
 // Keeps the exported files in the browser so that the page opens without a connection; the API's

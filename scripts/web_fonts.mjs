@@ -72,7 +72,7 @@ const subsets = [
 /**
  * Writes the WOFF2 files into `webDir/fonts/` under content-hashed names and returns the style sheet
  * declaring them (at `base`, the path the export is served from) and a preload of the file the
- * splash's text needs.
+ * splash's text needs, and that file's address.
  */
 export async function writeWebFonts({ webDir, fontsDir, base }) {
   const outDir = path.join(webDir, "fonts");
@@ -95,6 +95,7 @@ export async function writeWebFonts({ webDir, fontsDir, base }) {
     }
   }
   return {
+    firstFrameFont: preload,
     head:
       `<link rel="preload" href="${preload}" as="font" type="font/woff2" crossorigin>` +
       `<style id="app-fonts">${rules.join("")}</style>`,

@@ -70,7 +70,7 @@ const splashOwnCode = [
   /\/app\/src\/theme\/(themes\.ts|use_theme\.ts)$/,
   /\/app\/src\/ads\/start_ads\.web\.ts$/,
   /\/app\/src\/model\/[a-z_]+\.ts$/,
-  /\/app\/src\/services\/(api_manager|http|errors|error_text|offline_copies|offline_store\.web|saved_images\.web|preferences|token_storage\.web|toast|toast_queue|shown_screen|fallbacks|addresses|after_paint|app_fonts\.web|history_guard|offline_app\.web|log)\.ts$/,
+  /\/app\/src\/services\/(api_manager|http|errors|error_text|offline_copies|offline_store\.web|saved_images\.web|preferences|token_storage\.web|static_splash\.web|toast|toast_queue|shown_screen|fallbacks|addresses|after_paint|app_fonts\.web|history_guard|offline_app\.web|log)\.ts$/,
   /\/node_modules\/(react|react-dom|scheduler|react-native-web|styleq|inline-style-prefixer|css-in-js-utils|postcss-value-parser|hyphenate-style-name|fbjs|invariant|@react-native\/(normalize-colors|js-polyfills)|expo|expo-modules-core|metro-runtime|@babel\/runtime)\//,
   /\/node_modules\/(react-native-safe-area-context|@react-native-async-storage\/async-storage|merge-options|is-plain-obj|idb-keyval|lossless-json|@noble\/hashes|expo-system-ui)\//,
   // The bundler's own virtual modules.

@@ -3,6 +3,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "@/components/app_text";
 import { kFontFamilies, kNavyColor, kWhiteColor } from "@/constant";
+import { useStaticSplashHandOver } from "@/services/static_splash";
 
 /**
  * What the splash shows: the same page whether the app draws it alone, before the navigation stack
@@ -10,6 +11,7 @@ import { kFontFamilies, kNavyColor, kWhiteColor } from "@/constant";
  */
 export function SplashPage() {
   const { height } = useWindowDimensions();
+  const onLogoDrawn = useStaticSplashHandOver();
   return (
     <SafeAreaView style={styles.page}>
       {/* Light icons on the navy page, whatever the theme; the theme's style returns as the splash goes. */}
@@ -21,6 +23,8 @@ export function SplashPage() {
         accessibilityRole="image"
         accessibilityLabel="Zarvo Tessly"
         accessibilityIgnoresInvertColors
+        onLoad={onLogoDrawn}
+        onError={onLogoDrawn}
       />
       <View style={styles.filler} />
       <AppText style={styles.version}>Version 1.0.0</AppText>
