@@ -40,10 +40,10 @@ function style(fontUrl, logo) {
     `#${staticSplashId}>.logo{flex-shrink:0;width:${kLogo.width}px;height:${kLogo.height}px;`,
     `background:no-repeat center/cover url("${logo}")}`,
     `#${staticSplashId}>.filler{flex:1}`,
-    // The version line is drawn from the style, so that text searches of the page find only the app's
-    // own splash; a screen reader reads the drawn text all the same.
     `#${staticSplashId}>p{flex-shrink:0;margin:0 0 10px;font:15px "${kFamily}";color:${kWhite};text-align:center;white-space:pre-wrap}`,
-    `#${staticSplashId}>p::after{content:"${kVersion}"}`,
+    // Once the app's splash is on the page beneath, the app empties this line and the style draws the
+    // same words, so that the page's text holds the version once while the picture stays the same.
+    `#${staticSplashId}>p:empty::after{content:"${kVersion}"}`,
   ].join("");
 }
 
@@ -58,7 +58,7 @@ function staticSplashTags({ webDir, base, fontUrl }) {
     body:
       `<div id="${staticSplashId}"><div class="above"></div>` +
       `<div class="logo" role="img" aria-label="Zarvo Tessly"></div>` +
-      `<div class="filler"></div><p></p></div>`,
+      `<div class="filler"></div><p>${kVersion}</p></div>`,
   };
 }
 

@@ -38,10 +38,17 @@ function probe({ texts, cardWithin }) {
   const marks = {};
   const bench = { marks, frames: [], isRecording: false };
   window.__bench = bench;
+  // Text in a typeface that blocks while its file is on the way is laid out but not drawn: the mark
+  // waits for the file and the paint after it. (A face that swaps draws a stand-in at once.)
+  const isBlocked = () =>
+    [...document.fonts].some((face) => face.display === "block" && face.status === "loading");
   const afterPaint = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks[name] = performance.now());
+      channel.port1.onmessage = () => {
+        if (isBlocked()) void document.fonts.ready.then(() => afterPaint(name));
+        else marks[name] = performance.now();
+      };
       channel.port2.postMessage(0);
     });
   const pending = new Map(Object.entries(texts));

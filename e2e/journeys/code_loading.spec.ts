@@ -102,7 +102,9 @@ test.describe("loading the code", () => {
     // The held scripts keep the page's load event back.
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect(page.getByText("Version 1.0.0")).toBeVisible();
+    // The page's own markup draws the splash before any script runs; what is checked here is the app's
+    // own splash, drawn in the app's root.
+    await expect(page.locator("#root").getByText("Version 1.0.0")).toBeVisible();
     await expect.poll(() => held.length).toBeGreaterThan(0);
     const ranBeforeLaterCode = modulesRun(await page.coverage.stopJSCoverage());
 

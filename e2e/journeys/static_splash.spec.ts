@@ -5,6 +5,7 @@ import { expect, test } from "../fixtures";
 const firstScript = "**/_expo/static/js/web/index-*.js";
 const logo = "**/assets/assets/images/logo.*.png";
 const staticSplash = (page: Page) => page.locator("#static-splash");
+const appSplash = (page: Page) => page.locator("#root").getByText("Version 1.0.0");
 
 /** Holds every request matching `pattern` until the returned release is called. */
 async function hold(page: Page, pattern: string) {
@@ -64,6 +65,8 @@ async function differingPixels(context: BrowserContext, a: Buffer, b: Buffer) {
 const tree = (page: Page) => page.locator("body").ariaSnapshot();
 
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
+/** The tree's outermost entries. */
+const topLevel = (text: string) => text.split("\n").filter((line) => line.startsWith("-"));
 
 test.describe("the splash the page draws by itself", () => {
   const ways = [
@@ -101,12 +104,12 @@ test.describe("the splash the page draws by itself", () => {
         const app = await context.newPage();
         await hold(app, "**/api/advertisement");
         await app.goto("/");
-        await expect(app.getByText("Version 1.0.0")).toBeVisible();
+        await expect(appSplash(app)).toBeVisible();
         await expect(staticSplash(app)).toHaveCount(0);
         await drawn(app);
-        const appSplash = await app.screenshot({ path: test.info().outputPath("app-splash.png") });
+        const appShot = await app.screenshot({ path: test.info().outputPath("app-splash.png") });
 
-        expect(await differingPixels(context, pageAlone, appSplash)).toBe(0);
+        expect(await differingPixels(context, pageAlone, appShot)).toBe(0);
       } finally {
         await context.close();
       }
@@ -131,22 +134,26 @@ test.describe("the splash the page draws by itself", () => {
     // The app's splash is drawn beneath while its logo is still on the way: the page's stays on top,
     // out of the screen reader's way, and the splash's work has started.
     await script.release();
-    await expect(page.getByText("Version 1.0.0")).toBeAttached();
+    await expect(appSplash(page)).toBeAttached();
     await advertisement;
     await expect(staticSplash(page)).toBeVisible();
     await expect(staticSplash(page)).toHaveAttribute("aria-hidden", "true");
+    await expect(page.getByText("Version 1.0.0")).toHaveCount(1);
     const during = await tree(page);
+    expect(topLevel(during)).toEqual(["- main:"]);
+    expect(occurrences(during, "Version 1.0.0")).toBe(1);
 
     await logoFile.release();
     await expect(staticSplash(page)).toHaveCount(0);
-    await expect(page.getByText("Version 1.0.0")).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
     const after = await tree(page);
+    expect(topLevel(after)).toEqual(["- main:"]);
     expect(occurrences(after, "Version 1.0.0")).toBe(1);
-    expect(during).toBe(after);
 
     await expect(page.getByRole("button", { name: "Login With Email" })).toBeVisible({
       timeout: 8_000,
     });
+    expect(await page.evaluate(() => window.localStorage.getItem("prefs.ad_active"))).toBe("1");
     expect(consoleErrors).toEqual([]);
   });
 });

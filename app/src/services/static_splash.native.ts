@@ -1,4 +1,6 @@
+import type { ImageSourcePropType } from "react-native";
+
 // A phone draws its launch screen itself; there is no page markup to hand over from.
-export function useStaticSplashHandOver(): () => void {
+export function useStaticSplashHandOver(_logo: ImageSourcePropType): () => void {
   return () => undefined;
 }

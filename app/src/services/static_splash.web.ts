@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect } from "react";
+import { Image, type ImageSourcePropType } from "react-native";
 
 import { afterNextPaint } from "./after_paint";
 
@@ -16,12 +17,15 @@ function removeStaticSplash(): void {
 /**
  * The page's own splash stays on top until the app's splash has painted its logo (which the image view
  * draws a frame or more after it is placed), so the picture never changes; from the app's first
- * frame on, a screen reader reads the app's splash alone.
+ * frame on, a screen reader and the page's text hold the app's splash alone (the page's version line
+ * is then drawn by its style).
  */
-export function useStaticSplashHandOver(): () => void {
+export function useStaticSplashHandOver(logo: ImageSourcePropType): () => void {
   useLayoutEffect(() => {
     shownSplashPages += 1;
-    staticSplash()?.setAttribute("aria-hidden", "true");
+    const covering = staticSplash();
+    covering?.setAttribute("aria-hidden", "true");
+    covering?.querySelector("p")?.replaceChildren();
     return () => {
       shownSplashPages -= 1;
       // The stack's own splash page may follow in a later frame and take the hand-over on.
@@ -30,5 +34,11 @@ export function useStaticSplashHandOver(): () => void {
       });
     };
   }, []);
-  return useCallback(() => void afterNextPaint(removeStaticSplash), []);
+  return useCallback(() => {
+    // Marks the logo as loaded for the image view, so that the stack's own splash page, which takes the
+    // screen over later, draws it in its first frame rather than a frame or more after.
+    const uri = typeof logo === "object" && "uri" in logo ? logo.uri : undefined;
+    if (uri !== undefined) void Image.prefetch(uri).catch(() => undefined);
+    afterNextPaint(removeStaticSplash);
+  }, [logo]);
 }

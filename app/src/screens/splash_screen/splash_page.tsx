@@ -1,9 +1,18 @@
-import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native";
+import {
+  Image,
+  type ImageSourcePropType,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AppText } from "@/components/app_text";
 import { kFontFamilies, kNavyColor, kWhiteColor } from "@/constant";
 import { useStaticSplashHandOver } from "@/services/static_splash";
+
+const kLogo: ImageSourcePropType = require("@assets/images/logo.png");
 
 /**
  * What the splash shows: the same page whether the app draws it alone, before the navigation stack
@@ -11,14 +20,14 @@ import { useStaticSplashHandOver } from "@/services/static_splash";
  */
 export function SplashPage() {
   const { height } = useWindowDimensions();
-  const onLogoDrawn = useStaticSplashHandOver();
+  const onLogoDrawn = useStaticSplashHandOver(kLogo);
   return (
     <SafeAreaView style={styles.page}>
       {/* Light icons on the navy page, whatever the theme; the theme's style returns as the splash goes. */}
       <StatusBar barStyle="light-content" />
       <View style={{ height: height / 3 }} />
       <Image
-        source={require("@assets/images/logo.png")}
+        source={kLogo}
         style={styles.logo}
         accessibilityRole="image"
         accessibilityLabel="Zarvo Tessly"
