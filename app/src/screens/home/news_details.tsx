@@ -14,6 +14,7 @@ import { useBottomBannerAd } from "@/ads/use_bottom_banner_ad";
 import { useInterstitialAd } from "@/ads/use_interstitial_ad";
 import { kInterstitialWaitMs } from "@/ads/use_news_opener";
 import { Icon } from "@/components/icon";
+import { IconButton } from "@/components/icon_button";
 import { ModalDialog } from "@/components/modal_dialog";
 import { OfflineBar } from "@/components/offline_bar";
 import { RequestBlock } from "@/components/request_block";
@@ -147,15 +148,14 @@ export function NewsDetails({ route }: Props) {
         <View
           style={[styles.appBar, isCompact && styles.compactBar, isScrolled && styles.solidBar]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            label="Back"
+            icon="arrow-left"
+            size={24}
+            color={theme.onAccent}
             onPress={close}
-            hitSlop={8}
             style={[styles.iconCircle, styles.back, isCompact && styles.compactCircle]}
-          >
-            <Icon name="arrow-left" size={24} color={theme.onAccent} />
-          </Pressable>
+          />
           <View style={[styles.actions, isCompact && styles.compactActions]}>
             <Pressable
               accessibilityRole="button"
