@@ -87,6 +87,7 @@ describe("the main tabs", () => {
 
   it("builds a tab afresh when the reader leaves it and comes back within one frame", async () => {
     await renderApp("Home");
+    await fireEvent.press(screen.getByRole("button", { name: "HomeScreen page, count 0" }));
     await fireEvent.press(screen.getByRole("tab", { name: "Category" }));
     await switchTab("Home");
     expect(mockEvents).toEqual(["mount HomeScreen", "unmount HomeScreen", "mount HomeScreen"]);
