@@ -238,6 +238,18 @@ export async function untilStill(locator: Locator) {
     .toBe(true);
 }
 
+/**
+ * Waits until the carousel is built around its first card. That card is drawn alone as soon as its answer
+ * lands and the carousel's own takes its place once that frame is painted, so a read in between can find
+ * the element gone.
+ */
+export async function carouselBuilt(page: Page) {
+  const cards = page
+    .getByTestId("carousel-content-container")
+    .locator('[role="button"][aria-label^="Bookmark "]');
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+}
+
 /** The title of the carousel card drawn widest, which is the one in the centre, read from its bookmark button. */
 export async function centredTitle(page: Page): Promise<string> {
   // On the web the carousel does not move its screen-reader focus along, so the cards are told apart by size.

@@ -1,6 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, kNavy, seedPreferences, test, waitForSimulatedAds } from "../fixtures";
+import {
+  carouselBuilt,
+  expect,
+  kNavy,
+  seedPreferences,
+  test,
+  waitForSimulatedAds,
+} from "../fixtures";
 
 const kLightGrey = "rgb(231, 231, 231)";
 
@@ -48,6 +55,7 @@ test.describe("images that have not arrived", () => {
     await holdBackImages(page);
     await startAsGuest(page);
     await expect(cards(page).first()).toBeVisible();
+    await carouselBuilt(page);
     expect(await backgroundBehind(cards(page).first().locator("img"))).toBe(kNavy);
     await expect(rows(page).first()).toBeVisible();
     expect(await backgroundBehind(rows(page).first().locator("img"))).toBe(kLightGrey);

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 
-import { centredTitle, expect, readingsOver, rowName, seedPreferences, test } from "../fixtures";
+import {
+  carouselBuilt,
+  centredTitle,
+  expect,
+  readingsOver,
+  rowName,
+  seedPreferences,
+  test,
+} from "../fixtures";
 
 async function startAtHome(page: Page) {
   await seedPreferences(page, { autoLogin: true, token: "Guest", username: "Guest", adCount: 1 });
@@ -8,6 +16,7 @@ async function startAtHome(page: Page) {
   await expect(page.getByRole("button", { name: "Pause carousel" })).toBeVisible({
     timeout: 10_000,
   });
+  await carouselBuilt(page);
 }
 
 /** The centre card's titles over the given time; one title means it stood still. */

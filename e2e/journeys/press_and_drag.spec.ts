@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 import {
+  carouselBuilt,
   expect,
   kGrey,
   kNavy,
@@ -65,6 +66,7 @@ test("a mouse drag over a card, a row or the strip opens nothing; a plain click 
     .getByRole("button", { name: rowName(story.title.slice(0, 60)) })
     .first();
   await expect(card).toBeVisible();
+  await carouselBuilt(page);
 
   await dragSideways(page, card, -120);
   await expectNothingOpened(page, story);

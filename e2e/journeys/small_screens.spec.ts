@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import {
+  carouselBuilt,
   askForResetCode,
   expect,
   kNavy,
@@ -129,6 +130,7 @@ for (const size of sizes) {
       const carousel = page.getByTestId("carousel-content-container");
       const card = carousel.getByRole("button", { name: rowName(latest.title) });
       await expect(card).toBeVisible({ timeout: 10_000 });
+      await carouselBuilt(page);
       const bookmark = (await carousel.getByRole("button", { name: /^Bookmark / }).boundingBox())!;
       const lines = await card.evaluate((element) => {
         const box = element.getBoundingClientRect();
