@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -127,10 +129,42 @@ export function EnlargingCarousel<T>({
   );
 
   const renderItem = useCallback<CarouselRenderItem<T>>(
-    ({ item, index }) => renderCard(item, index === currentIndex),
-    [renderCard, currentIndex],
+    ({ item, index }) => <CardSlot item={item} index={index} renderCard={renderCard} />,
+    [renderCard],
   );
   const style = useMemo(() => ({ width, height: Math.max(width / 2, kLeastHeight) }), [width]);
+  // The same element while only the centre, a touch, the focus or the pointer changes: the library's
+  // views are not drawn again at each slide's end, only the cards whose place in the centre changed.
+  const cards = useMemo(
+    () => (
+      <Carousel
+        ref={carousel}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onSnapToItem={setCurrentIndex}
+        loop
+        defaultIndex={0}
+        animation={isReduced ? kJump : kSlide}
+        renderWindowSize={isComplete ? undefined : kFirstWindow}
+        itemSize={cardWidth}
+        itemAnimation={itemAnimation}
+        onConfigurePanGesture={configurePan}
+        style={style}
+      />
+    ),
+    [
+      items,
+      keyOf,
+      renderItem,
+      isReduced,
+      isComplete,
+      cardWidth,
+      itemAnimation,
+      configurePan,
+      style,
+    ],
+  );
 
   return (
     <View
@@ -150,24 +184,24 @@ export function EnlargingCarousel<T>({
           </View>
         </View>
       ) : (
-        <Carousel
-          ref={carousel}
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          onSnapToItem={setCurrentIndex}
-          loop
-          defaultIndex={0}
-          animation={isReduced ? kJump : kSlide}
-          renderWindowSize={isComplete ? undefined : kFirstWindow}
-          itemSize={cardWidth}
-          itemAnimation={itemAnimation}
-          onConfigurePanGesture={configurePan}
-          style={style}
-        />
+        <CentreIndex.Provider value={currentIndex}>{cards}</CentreIndex.Provider>
       )}
     </View>
   );
+}
+
+const CentreIndex = createContext(0);
+
+function CardSlot<T>({
+  item,
+  index,
+  renderCard,
+}: {
+  item: T;
+  index: number;
+  renderCard: (item: T, isCurrent: boolean) => ReactElement;
+}) {
+  return renderCard(item, index === useContext(CentreIndex));
 }
 
 const styles = StyleSheet.create({
