@@ -39,14 +39,16 @@ function probe({ texts, cardWithin }) {
   const bench = { marks, frames: [], isRecording: false };
   window.__bench = bench;
   // Text in a typeface that blocks while its file is on the way is laid out but not drawn: the mark
-  // waits for the file and the paint after it. (A face that swaps draws a stand-in at once.)
-  const isBlocked = () =>
-    [...document.fonts].some((face) => face.display === "block" && face.status === "loading");
+  // waits for those files and the paint after them. (A face that swaps draws a stand-in at once.)
+  const blockingFaces = () =>
+    [...document.fonts].filter((face) => face.display === "block" && face.status === "loading");
   const afterPaint = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        if (isBlocked()) void document.fonts.ready.then(() => afterPaint(name));
+        const faces = blockingFaces();
+        if (faces.length > 0)
+          void Promise.allSettled(faces.map((face) => face.loaded)).then(() => afterPaint(name));
         else marks[name] = performance.now();
       };
       channel.port2.postMessage(0);
