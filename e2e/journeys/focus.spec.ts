@@ -162,6 +162,30 @@ test.describe("dialogs", () => {
     await expect.poll(() => focusedName(page)).toBe("Open menu");
   });
 
+  test("the page behind the open drawer and the tab bar are out of reach, and back once it closes", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { ...guest, username: "Ada" });
+    await startInTabs(page);
+    const opener = page.getByRole("button", { name: "Open menu" });
+    const isInert = () =>
+      page
+        .locator('[aria-label="Open menu"]')
+        .evaluate((control) => control.closest("[inert]") !== null);
+    await opener.click();
+    await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+    await expect.poll(isInert).toBe(true);
+    await expect(opener).toHaveCount(0);
+    const bar = page.getByRole("tablist", { name: "Sections" });
+    await expect(bar).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe("Home");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(isInert).toBe(false);
+    await expect(bar).toHaveCount(1);
+    await expect.poll(() => focusedName(page)).toBe("Open menu");
+  });
+
   test("the reading menu is a dialog of radio groups that Escape closes back to its button", async ({
     page,
   }) => {

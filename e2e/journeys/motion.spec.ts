@@ -126,6 +126,46 @@ test.describe("the drawer's motion", () => {
       return "none";
     });
 
+  test("the page and the menu are layers of their own while they move, and only then", async ({
+    page,
+  }) => {
+    await startAtHome(page);
+    // Every value the moving boxes' will-change takes, noted as their styles change.
+    await page.getByTestId("drawer-menu").evaluate((menu) => {
+      const page = document.querySelector('[aria-label="Open menu"]');
+      const movingBox = (from: Element | null) => {
+        for (let box = from?.parentElement; box; box = box.parentElement)
+          if (getComputedStyle(box).transitionProperty.includes("transform")) return box;
+        throw new Error("no moving box");
+      };
+      const boxes = [movingBox(menu), movingBox(page)];
+      const seen: string[][] = [[], []];
+      (window as unknown as { willChange: string[][] }).willChange = seen;
+      for (const [k, box] of boxes.entries())
+        new MutationObserver(() => seen[k].push(getComputedStyle(box).willChange)).observe(box, {
+          attributes: true,
+          attributeFilter: ["style", "class"],
+        });
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { willChange: string[][] }).willChange);
+
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect
+      .poll(async () => (await seen()).map((values) => values.at(-1)))
+      .toEqual(["auto", "auto"]);
+    for (const values of await seen()) expect(values).toContain("transform");
+
+    await page.evaluate(() =>
+      (window as unknown as { willChange: string[][] }).willChange.forEach((v) => v.splice(0)),
+    );
+    await page.getByRole("button", { name: "Close menu" }).click();
+    await expect
+      .poll(async () => (await seen()).map((values) => values.at(-1)))
+      .toEqual(["auto", "auto"]);
+    for (const values of await seen()) expect(values).toContain("transform");
+  });
+
   for (const [setting, duration] of [
     ["no-preference", "0.3s"],
     ["reduce", "0s"],
