@@ -59,6 +59,32 @@ function probe({ texts, cardWithin }) {
     if (name !== "card" || cardWithin === undefined) return true;
     return [...document.querySelectorAll(cardWithin)].some((box) => holds(box, text));
   };
+  // The browser's own paint time of the text: the deepest element holding it is given an
+  // `elementtiming` name before its first paint (this callback runs before the frame is drawn), and
+  // Element Timing reports when its text was drawn, a blocking typeface's wait included. The mark above
+  // stays as the fallback, and as the one that says the text has been drawn by now: it can come late,
+  // when a long task follows the paint.
+  const tagHolders = (record, name, text) => {
+    const roots =
+      record.type === "characterData" ? [record.target.parentElement] : [...record.addedNodes];
+    for (const root of roots) {
+      const element = root?.nodeType === Node.TEXT_NODE ? root.parentElement : root;
+      if (!(element instanceof Element) || !holds(element, text)) continue;
+      let deepest = element;
+      for (let child = deepest.firstElementChild; child;) {
+        if (holds(child, text)) {
+          deepest = child;
+          child = deepest.firstElementChild;
+        } else child = child.nextElementSibling;
+      }
+      deepest.setAttribute("elementtiming", name);
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier && marks[`${entry.identifier}:painted`] === undefined)
+        marks[`${entry.identifier}:painted`] = entry.renderTime || entry.loadTime;
+  }).observe({ type: "element", buffered: true });
   const observer = new MutationObserver((records) => {
     for (const [name, text] of pending) {
       const arrived = records.some((record) =>
@@ -69,6 +95,7 @@ function probe({ texts, cardWithin }) {
       if (arrived && isPlaced(name, text)) {
         pending.delete(name);
         marks[`${name}:entered`] = performance.now();
+        for (const record of records) tagHolders(record, name, text);
         afterPaint(name);
       }
     }
@@ -124,9 +151,15 @@ export async function openPage(browser, { url, texts, cardWithin, preferences = 
   return { page, close: () => context.close() };
 }
 
+/** When the named text was drawn: Element Timing's time where the browser gave one, else the probe's mark. */
 export async function waitForMark(page, name, timeout = 60_000) {
   await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout });
-  return page.evaluate((n) => window.__bench.marks[n], name);
+  // The observer's entries arrive in a task of their own, which may follow the fallback mark.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return page.evaluate(
+    (n) => window.__bench.marks[`${n}:painted`] ?? window.__bench.marks[n],
+    name,
+  );
 }
 
 /** First paint, the given text's paint, and the script and font bytes asked for before the text was drawn. */

@@ -209,7 +209,9 @@ ${table.map(line).join("\n")}
   three, the categories), and a menu the page slides away from over 300 ms, in the app's geometry, all by CSS transitions. Each is served by the stand-in
   service on loopback (\`WEB_DIR\`), so every build is served the same way.
 - Pages: Chromium (${"`"}Emulation.setCPUThrottlingRate${"`"} 4, 390 x 844), a fresh context for each load, ${plan.loads} loads of each
-  build, the builds interleaved; medians. A text counts as painted at the end of the first frame after it enters the page. Bytes
+  build, the builds interleaved; medians. A text counts as painted when Element Timing reports its
+  element's text drawn (the deepest element holding it is named for it before its first paint; a blocking typeface's wait
+  counts), or, where the browser reports nothing, at the end of the first frame after it enters the page. Bytes
   before the paint are the scripts and fonts the page asked for before the text entered it (a file asked for later cannot have
   held its paint back): decoded size, gzip -9 size of the same file, and bytes on the wire. The app starts with a remembered guest, so one load passes the splash and reaches the home
   feed; frame times are the gaps between animation frames while the interaction runs. A drawer or tab gesture is timed from its
