@@ -38,6 +38,10 @@ const startsTheService = ["/src/services/contract\\.test\\.ts$"];
 const project = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
+  testEnvironment:
+    platform === "web"
+      ? "<rootDir>/jest/web_environment.js"
+      : "<rootDir>/jest/native_environment.js",
   setupFiles: [
     "<rootDir>/jest.setup.ts",
     ...(platform === "web" ? ["<rootDir>/jest.setup.web.ts"] : []),

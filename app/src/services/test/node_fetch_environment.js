@@ -2,7 +2,8 @@
 // real server on loopback keep Node's own fetch under another name before that happens.
 const http = require("node:http");
 
-const ReactNativeEnvironment = require("jest-expo/src/preset/nativeEnvironment");
+// eslint-disable-next-line no-restricted-syntax -- Node loads a test environment itself, outside the aliases.
+const ReactNativeEnvironment = require("../../../jest/native_environment");
 
 // Node's fetch makes process-wide resources on its first use (its timer, the DNS resolver), and each
 // keeps the async context it was made in. Made inside a test, that is the test runner's context, which
