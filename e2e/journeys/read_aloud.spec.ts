@@ -98,9 +98,11 @@ test.describe("reading an item aloud", () => {
     await seedPreferences(page, guest);
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+    // The list's row, not the carousel's first card of the same story: that card is drawn alone for a
+    // frame before the carousel is built around it, and a click in that frame can land on neither.
     await page
+      .getByRole("listitem")
       .getByRole("button", { name: rowName(story.title.slice(0, 60)) })
-      .last()
       .click();
     await expect(page.getByRole("heading", { name: story.title })).toBeVisible();
     const details = await request.get(`${service.url}/api/news_details/${story.id}`);
