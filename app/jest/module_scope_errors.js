@@ -13,4 +13,14 @@ function formatModuleScopeErrors() {
   }
 }
 
-module.exports = { formatModuleScopeErrors };
+/** `Environment`, letting go of each test file once it has run. */
+function releasingTestFiles(Environment) {
+  return class extends Environment {
+    async teardown() {
+      await super.teardown();
+      formatModuleScopeErrors();
+    }
+  };
+}
+
+module.exports = { releasingTestFiles };

@@ -1,13 +1,4 @@
-const ExpoNativeEnvironment = require("jest-expo/src/preset/nativeEnvironment");
+const { releasingTestFiles } = require("./module_scope_errors");
 
-const { formatModuleScopeErrors } = require("./module_scope_errors");
-
-/** The phones' test environment, letting go of each test file once it has run. */
-class NativeEnvironment extends ExpoNativeEnvironment {
-  async teardown() {
-    await super.teardown();
-    formatModuleScopeErrors();
-  }
-}
-
-module.exports = NativeEnvironment;
+/** The phones' test environment. */
+module.exports = releasingTestFiles(require("jest-expo/src/preset/nativeEnvironment"));

@@ -1,13 +1,4 @@
-const { TestEnvironment: JsdomEnvironment } = require("jest-environment-jsdom");
+const { releasingTestFiles } = require("./module_scope_errors");
 
-const { formatModuleScopeErrors } = require("./module_scope_errors");
-
-/** The web's test environment, letting go of each test file once it has run. */
-class WebEnvironment extends JsdomEnvironment {
-  async teardown() {
-    await super.teardown();
-    formatModuleScopeErrors();
-  }
-}
-
-module.exports = WebEnvironment;
+/** The web's test environment. */
+module.exports = releasingTestFiles(require("jest-environment-jsdom").TestEnvironment);

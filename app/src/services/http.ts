@@ -179,10 +179,6 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   }
 }
 
-/**
- * Sends one request and returns the answer's JSON, whatever its HTTP status. Rejects with
- * TransportError (the time-limit one after `timeLimitMs`) or FormatError.
- */
 /** A newer request of the same kind was sent before this one's answer came in, so it was not read. */
 export class SupersededAnswer extends Error {
   constructor() {
@@ -192,8 +188,10 @@ export class SupersededAnswer extends Error {
 }
 
 /**
- * Sends the request and reads its answer as JSON. Once `superseded` is aborted the answer is still
- * received in full, as the request was sent, but not decoded: nobody would read it.
+ * Sends one request and returns the answer's JSON, whatever its HTTP status. Rejects with
+ * TransportError (the time-limit one after `timeLimitMs`) or FormatError. Once `superseded` is aborted
+ * the answer is still received in full, as the request was sent, but not decoded (SupersededAnswer):
+ * nobody would read it.
  */
 export async function requestJson(
   request: HttpRequest,
